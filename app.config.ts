@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { SETTING_KEYS } from './config/keys';
+
+// Settings are read from the build's environment and carried into `extra`, because an Expo
+// bundle only sees inlined values at run time.
+function settingsFromEnvironment(): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const key of SETTING_KEYS) {
+    const value = process.env[key];
+    if (value !== undefined && value !== '') extra[key] = value;
+  }
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Taleth Channel',
+  slug: 'taleth-channel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'talethchannel',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  splash: {
+    image: './assets/images/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#202028',
+  },
+  android: {
+    package: 'com.vezozidezodivazu.quillon',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#202028' },
+  },
+  ios: { bundleIdentifier: 'com.vezozidezodivazu.quillon', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-router', { root: './screens', asyncRoutes: { web: 'production', default: false } }],
+    'expo-font',
+    'expo-splash-screen',
+  ],
+  experiments: { typedRoutes: false, tsconfigPaths: true },
+  extra: { ...settingsFromEnvironment() },
+});

@@ -1,0 +1,2 @@
+// Process start: everything here runs before the first screen exists.
+import 'expo-router/entry';
