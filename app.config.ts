@@ -22,11 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'talethchannel',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
-  splash: {
-    image: './assets/images/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#202028',
-  },
   android: {
     package: 'com.vezozidezodivazu.quillon',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#202028' },
@@ -36,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-router', { root: './screens', asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
-    'expo-splash-screen',
+    ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#202028' }],
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: { ...settingsFromEnvironment() },

@@ -1,0 +1,5 @@
+// STUB: replaced by the clock implementation.
+export function isWithinValidTimeRange(moment: number | Date): boolean {
+  void moment;
+  throw new Error('not implemented');
+}

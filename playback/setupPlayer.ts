@@ -1,0 +1,2 @@
+// STUB: replaced by the audio engine.
+export async function setupPlayer(): Promise<void> {}

@@ -1,0 +1,2 @@
+// STUB: replaced by the playback engine.
+export async function stopTrackPlayer(): Promise<void> {}

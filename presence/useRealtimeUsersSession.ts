@@ -1,0 +1,2 @@
+// STUB: replaced by the presence implementation.
+export function useRealtimeUsersSession(): void {}
