@@ -1,2 +1,7 @@
-// STUB: replaced by the playback engine.
-export async function stopTrackPlayer(): Promise<void> {}
+import { player } from '@/platform/player';
+
+/** Stops the player, then clears its queue; used by the listening screens when they close. */
+export async function stopTrackPlayer(): Promise<void> {
+  await player.stop();
+  await player.reset();
+}

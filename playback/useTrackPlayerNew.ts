@@ -1,17 +1,24 @@
-// STUB: replaced by the playback engine.
+import { useCallback, useRef } from 'react';
+
+import { scheduleSeek, togglePlayback, type SeekTimer } from './playbackControl';
 import type { NotificationRoute, TogglePlaybackResult } from './tracks';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
+
 export type PlaybackControl = {
   togglePlayback: (start: number | Date, isNews?: boolean, route?: NotificationRoute) => Promise<TogglePlaybackResult>;
   /** Restarts playback at the moment 500 ms after the last call; `route` keeps the caller's screen. */
   seekTo: (moment: number | Date, isNews?: boolean, route?: NotificationRoute) => void;
   isPlaying: boolean;
 };
+
+/** A playback control with its own seek delay, so seeks of different controls are not merged. */
 export function useTrackPlayerNew(): PlaybackControl {
-  const isPlaying = useTrackPlayerStore((s) => s.isPlaying);
-  return {
-    togglePlayback: async () => ({ outcome: 'refused', reason: 'offline' }),
-    seekTo: () => undefined,
-    isPlaying,
-  };
+  const isPlaying = useTrackPlayerStore((state) => state.isPlaying);
+  // Not cleared on unmount: a pending seek still fires after its control goes away.
+  const seekTimer = useRef<SeekTimer['current']>(null);
+  const seekTo = useCallback(
+    (moment: number | Date, isNews?: boolean, route?: NotificationRoute) => scheduleSeek(seekTimer, moment, isNews, route),
+    [],
+  );
+  return { togglePlayback, seekTo, isPlaying };
 }

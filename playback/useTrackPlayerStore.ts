@@ -1,32 +1,38 @@
-// STUB: replaced by the playback engine.
 import { create } from 'zustand';
-import type { PlaybackStateName } from '@/platform/player/player.types';
+
+import { State, type PlaybackStateName } from '@/platform/player/player.types';
+
+/** A record whose `current` a setter replaces by storing a new holder. */
 export type Holder<T> = { current: T };
+
 export type TrackPlayerState = {
   isPlaying: boolean;
   isError: boolean;
+  /** The moment of the segment queued last; none after a stop. */
   currentDate: Holder<number | null>;
   error: string;
   lastTrackTimestamp: Holder<number>;
   playerState: PlaybackStateName;
-  setIsPlaying: (v: boolean) => void;
-  setIsError: (v: boolean) => void;
-  setCurrentDate: (v: number | null) => void;
-  setError: (v: string) => void;
-  setLastTrackTimestamp: (v: number) => void;
-  setPlayerState: (v: PlaybackStateName) => void;
+  setIsPlaying: (isPlaying: boolean) => void;
+  setIsError: (isError: boolean) => void;
+  setCurrentDate: (moment: number | null) => void;
+  setError: (error: string) => void;
+  setLastTrackTimestamp: (timestamp: number) => void;
+  setPlayerState: (playerState: PlaybackStateName) => void;
 };
+
+/** The player's status as the background service last reported it. */
 export const useTrackPlayerStore = create<TrackPlayerState>()((set) => ({
   isPlaying: false,
   isError: false,
   currentDate: { current: null },
   error: '',
   lastTrackTimestamp: { current: 0 },
-  playerState: 'none',
+  playerState: State.None,
   setIsPlaying: (isPlaying) => set({ isPlaying }),
   setIsError: (isError) => set({ isError }),
-  setCurrentDate: (v) => set({ currentDate: { current: v } }),
+  setCurrentDate: (moment) => set({ currentDate: { current: moment } }),
   setError: (error) => set({ error }),
-  setLastTrackTimestamp: (v) => set({ lastTrackTimestamp: { current: v } }),
+  setLastTrackTimestamp: (timestamp) => set({ lastTrackTimestamp: { current: timestamp } }),
   setPlayerState: (playerState) => set({ playerState }),
 }));

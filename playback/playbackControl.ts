@@ -1,0 +1,103 @@
+import { format, isSameDay, isSameMinute } from 'date-fns';
+
+import { toDateText } from '@/clock/dateText';
+import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { getLiveLink } from '@/clock/segmentAddress';
+import { player } from '@/platform/player';
+import { State } from '@/platform/player/player.types';
+import { showToast, type ToastRequest } from '@/platform/toast';
+
+import type { NotificationRoute, SegmentTrack, TogglePlaybackResult } from './tracks';
+import { useOnlineStateStore } from './useOnlineStateStore';
+import { useTrackPlayerStore } from './useTrackPlayerStore';
+
+/** Live plays this far behind the clock, so the archive already holds the segment. */
+const LIVE_DELAY_MS = 2 * 60 * 1000;
+/** Quiet time after the last seek of one control before playback restarts. */
+export const SEEK_DELAY_MS = 500;
+
+function showBottomToast(request: Omit<ToastRequest, 'position' | 'swipeable'>): void {
+  showToast({ ...request, position: 'bottom', swipeable: true });
+}
+
+function showOutsideWindowToast(start: Date, now: Date): void {
+  const until = isSameDay(start, now) ? format(now, 'hh:mm a') : '11:00 PM ';
+  showBottomToast({
+    type: 'error',
+    text1: 'ONLY AVAILABLE BETWEEN',
+    text2: `🕕 6:00 AM to 🕚 ${until}`,
+    text2Bold: true,
+  });
+  console.log('toast shown');
+}
+
+/** The queue entry for the segment that holds `moment`. */
+export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
+  return { url: getLiveLink(moment, isNews), date: toDateText(moment), isNews, route };
+}
+
+/**
+ * Starts playback at `start`, or stops it when the player plays. Refuses offline and outside
+ * the listening window without touching the queue.
+ */
+export async function togglePlayback(
+  start: number | Date,
+  isNews = false,
+  route: NotificationRoute = 'live',
+): Promise<TogglePlaybackResult> {
+  if (!useOnlineStateStore.getState().isOnline) {
+    showBottomToast({ type: 'error', text1: 'YOU ARE OFFLINE!', text2: 'Please turn on internet connection.' });
+    return { outcome: 'refused', reason: 'offline' };
+  }
+  const startMoment = +start;
+  const startDate = new Date(startMoment);
+  if (!isWithinValidTimeRange(startMoment)) {
+    showOutsideWindowToast(startDate, new Date());
+    return { outcome: 'refused', reason: 'outside-window' };
+  }
+  const { state } = await player.getPlaybackState();
+  if (state === State.Playing) {
+    useTrackPlayerStore.getState().setCurrentDate(null);
+    await player.reset();
+    await player.stop();
+    return { outcome: 'stopped' };
+  }
+  await player.reset();
+  const now = new Date();
+  const isLive = isSameMinute(startDate, now);
+  if (isLive && now.getHours() === 6 && now.getMinutes() === 0) {
+    showBottomToast({ type: 'info', text1: '🔴 Live stream starts from 🕕 6:01 AM', text2: 'Delay of 1 minute' });
+    return { outcome: 'refused', reason: 'live-not-started' };
+  }
+  const playMoment = isLive ? startMoment - LIVE_DELAY_MS : startMoment;
+  await player.add(segmentTrackAt(playMoment, isNews, route));
+  await player.play();
+  return { outcome: 'started' };
+}
+
+/** Clears the queue, then starts playback afresh at `moment` (the player no longer plays). */
+export async function restartPlayback(
+  moment: number | Date,
+  isNews: boolean,
+  route: NotificationRoute,
+): Promise<void> {
+  await player.reset();
+  void togglePlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
+}
+
+/** One control's pending seek. */
+export type SeekTimer = { current: ReturnType<typeof setTimeout> | null };
+
+/** (Re)starts the control's quiet time; only the last seek within it restarts playback. */
+export function scheduleSeek(
+  timer: SeekTimer,
+  moment: number | Date,
+  isNews = false,
+  route: NotificationRoute = 'live',
+): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = setTimeout(() => {
+    timer.current = null;
+    restartPlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
+  }, SEEK_DELAY_MS);
+}

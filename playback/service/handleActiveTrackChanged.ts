@@ -1,0 +1,77 @@
+import { fromDateText, toDateText } from '@/clock/dateText';
+import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { getLiveLink } from '@/clock/segmentAddress';
+import { player } from '@/platform/player';
+import { State, type Track } from '@/platform/player/player.types';
+
+import { notificationRouteOf } from '../notificationRoute';
+import type { SegmentTrack } from '../tracks';
+import { handlePlaybackError } from './handlePlaybackError';
+import type { ServiceRun } from './serviceRun';
+import { startTicker, stopTicker } from './ticker';
+import { withTimeout } from './withTimeout';
+
+const SEGMENT_MS = 10 * 1000;
+/** Adding the next segment gives up after this long. */
+export const NEXT_TRACK_TIMEOUT_MS = 5000;
+
+/** The part of the track-changed event this handler reads. */
+export type ActiveTrackChange = { lastIndex?: number };
+
+/** Drops the track played before, except the first, so the queue stays at three tracks. */
+async function trimPlayedTrack(queue: Track[], lastIndex: number | undefined): Promise<void> {
+  if (queue.length <= 2 || lastIndex === undefined) return;
+  const { state } = await player.getPlaybackState();
+  if (state !== State.Paused) await player.remove(lastIndex);
+}
+
+async function queueNextSegment(run: ServiceRun, next: number, track: Track, isNews: boolean): Promise<void> {
+  const url = getLiveLink(next, isNews);
+  const queue = await player.getQueue();
+  if (queue.some((queued) => queued.url === url)) {
+    console.log('Skipping duplicate track:', url);
+    return;
+  }
+  run.setCurrentDate(next);
+  const nextTrack: SegmentTrack = {
+    url,
+    isNews,
+    route: notificationRouteOf(track.route),
+    date: toDateText(next),
+  };
+  await withTimeout(player.add(nextTrack), NEXT_TRACK_TIMEOUT_MS, 'Track load timeout');
+}
+
+/**
+ * Follows the player onto a new track: trims the queue, moves the selected moment to the track's
+ * moment, restarts the ticker and queues the segment ten seconds on while it stays in the window.
+ */
+export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTrackChange): Promise<void> {
+  if (run.recovering) return;
+  const queue = await player.getQueue();
+  if (queue.length === 0) {
+    stopTicker();
+    return;
+  }
+  await trimPlayedTrack(queue, change.lastIndex);
+  const track = await player.getActiveTrack();
+  if (!track || typeof track.date !== 'string') return;
+  const moment = fromDateText(track.date);
+  const isNews = track.isNews === true;
+
+  stopTicker();
+  run.setSelectedTime(moment);
+  startTicker(run.setSelectedTime);
+
+  const next = moment + SEGMENT_MS;
+  if (run.loadingNext || !isWithinValidTimeRange(next)) return;
+  run.loadingNext = true;
+  try {
+    await queueNextSegment(run, next, track, isNews);
+  } catch (error) {
+    console.error('Failed to load next track:', error);
+    if (!run.recovering) await handlePlaybackError(run, error);
+  } finally {
+    run.loadingNext = false;
+  }
+}

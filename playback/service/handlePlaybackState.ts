@@ -1,0 +1,24 @@
+import { player } from '@/platform/player';
+import { State } from '@/platform/player/player.types';
+
+import type { ServiceRun } from './serviceRun';
+import { stopTicker } from './ticker';
+
+/** Mirrors the player's state into the store; any state but Playing stops the ticker. */
+export async function handlePlaybackState(run: ServiceRun): Promise<void> {
+  const { state } = await player.getPlaybackState();
+  const queue = await player.getQueue();
+  if (queue.length === 0) {
+    // Nothing is left to play, so the play button must not go on showing a stop.
+    run.setIsPlaying(false);
+    await player.stop();
+    await player.reset();
+  } else if (state === State.Playing) {
+    run.setIsPlaying(true);
+    run.setIsError(false);
+  } else {
+    run.setIsPlaying(false);
+    run.setIsError(false);
+    stopTicker();
+  }
+}
