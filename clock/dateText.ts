@@ -1,11 +1,17 @@
-// STUB: replaced by the clock implementation.
-/** Local date text of a moment, to the whole second ("yyyy-MM-dd HH:mm:ss"). */
+import { format, isValid, parse, toDate } from 'date-fns';
+
+const DATE_TEXT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+/** Local date text of a moment, to the whole second ("yyyy-MM-dd HH:mm:ss"); '' for an invalid moment. */
 export function toDateText(moment: number | Date): string {
-  void moment;
-  throw new Error('not implemented');
+  const time = toDate(moment);
+  return isValid(time) ? format(time, DATE_TEXT_PATTERN) : '';
 }
-/** The moment a date text names; NaN when unreadable. */
+
+/**
+ * The moment a date text names; NaN when unreadable. In the hour that repeats when clocks go back
+ * the text is ambiguous and reads as the earlier one; that hour lies outside the broadcast day.
+ */
 export function fromDateText(text: string): number {
-  void text;
-  throw new Error('not implemented');
+  return parse(text, DATE_TEXT_PATTERN, new Date()).getTime();
 }

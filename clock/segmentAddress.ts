@@ -1,7 +1,22 @@
-// STUB: replaced by the clock implementation.
-export const baseUrl = 'http://127.0.0.1:8090/public_html/derevizodar';
+import { toDate } from 'date-fns';
+
+import { getSetting } from '@/config/settings';
+
+/** Root of the segment archive on the archive server. */
+export const baseUrl = `http://${getSetting('ARCHIVE_HOST')}/public_html/derevizodar`;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * Address of the ten-second segment that holds a moment, from its local day of month, hour,
+ * minute and second floored to ten. Checks nothing: callers test the listening window first.
+ */
 export function getLiveLink(moment: number | Date, isNews = false): string {
-  void moment;
-  void isNews;
-  throw new Error('not implemented');
+  const time = toDate(moment);
+  const second = time.getSeconds();
+  const fields = [time.getDate(), time.getHours(), time.getMinutes(), second - (second % 10)];
+  const folder = isNews ? '/air_news' : '/air';
+  return `${baseUrl}${folder}/air_${fields.map(twoDigits).join('_')}.ogg`;
 }
