@@ -1,0 +1,117 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { handleRest } from './rest';
+import { Session } from './session';
+import { Store } from './store';
+import { parsePath } from './tree';
+
+export type RealtimeDatabaseOptions = {
+  /** 0 picks a free port. */
+  port: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+};
+
+export type RealtimeDatabase = {
+  /** The database URL for the client's configuration, e.g. "http://127.0.0.1:9000?ns=taleth-channel". */
+  url: string;
+  port: number;
+  /** Ends every connection (their on-disconnect writes run) and stops listening. */
+  close(): Promise<void>;
+  /** A copy of the stored value at `path` (the root when omitted); null when nothing is there. */
+  snapshot(path?: string): unknown;
+  /** Cuts every client socket at once, as a network loss would; on-disconnect writes run. */
+  dropAllConnections(): void;
+};
+
+/** Sockets that answer no ping within this time are taken as gone. */
+const HEARTBEAT_MS = 15_000;
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/** Starts the local realtime database: the client's WebSocket protocol on `/.ws` and JSON on `/<path>.json`. */
+export async function startRealtimeDatabase(options: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
+  const host = options.host ?? '127.0.0.1';
+  const store = new Store();
+  const alive = new Map<WebSocket, boolean>();
+  let port = options.port;
+
+  const http = createServer((request, response) => {
+    void handleRest(store, request, response);
+  });
+  const sockets = new WebSocketServer({ noServer: true });
+
+  http.on('upgrade', (request, socket, head) => {
+    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (pathname !== '/.ws') {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      const session = new Session(store, (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      });
+      store.subscribers.add(session);
+      alive.set(ws, true);
+      ws.on('pong', () => alive.set(ws, true));
+      ws.on('message', (data) => {
+        try {
+          session.receive(frameText(data));
+        } catch (error) {
+          console.error('Realtime database frame failed:', error);
+        }
+      });
+      ws.on('error', () => ws.terminate());
+      ws.on('close', () => {
+        alive.delete(ws);
+        store.subscribers.delete(session);
+        session.closed();
+      });
+      session.handshake(request.headers.host ?? `${host}:${port}`);
+    });
+  });
+
+  const heartbeat = setInterval(() => {
+    for (const [ws, answered] of alive) {
+      if (!answered) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  port = (http.address() as AddressInfo).port;
+
+  const dropAllConnections = (): void => {
+    for (const ws of sockets.clients) ws.terminate();
+  };
+
+  return {
+    url: `http://${host}:${port}?ns=taleth-channel`,
+    port,
+    snapshot: (path = '/') => structuredClone(store.get(parsePath(path))),
+    dropAllConnections,
+    close: async () => {
+      clearInterval(heartbeat);
+      dropAllConnections();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      http.closeAllConnections();
+      await new Promise<void>((resolve, reject) => http.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+}
