@@ -1,4 +1,7 @@
-// STUB: replaced by the schedule client.
+/** Double quotes at the start or end of any line of the text. */
+const EDGE_QUOTES = /^"+|"+$/gm;
+
+/** A programme's name as shown: without the quotes that open or close its lines; inner quotes stay. */
 export function getProgramDisplayName(programName: string): string {
-  return programName;
+  return programName.replace(EDGE_QUOTES, '');
 }

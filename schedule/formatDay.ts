@@ -1,0 +1,6 @@
+import { format } from 'date-fns';
+
+/** A moment's local calendar day in the schedule API's "yyyy-MM-dd" form. */
+export function formatScheduleDay(moment: number | Date): string {
+  return format(moment, 'yyyy-MM-dd');
+}
