@@ -33,8 +33,8 @@ function newRun(): ServiceRun {
 }
 
 // Player events must never reject into the player; a failure the handler does not report is logged.
-function guarded(work: () => Promise<void>): void {
-  work().catch((error: unknown) => console.error('Player event handling error:', error));
+function guarded(work: () => Promise<void>): Promise<void> {
+  return work().catch((error: unknown) => console.error('Player event handling error:', error));
 }
 
 function subscribePlayerEvents(run: ServiceRun): Subscription[] {

@@ -1,0 +1,310 @@
+import type { FakeSubscription } from './testing/fakePlayer';
+import { loadPlayback } from './testing/loadPlayback';
+
+jest.mock('@/platform/player', () => ({
+  player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
+}));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+// Today is 10 May 2024 at noon; "yesterday" is a past broadcast day.
+const NOW = new Date(2024, 4, 10, 12, 0, 0);
+const yesterdayAt = (h: number, m: number, s: number) => new Date(2024, 4, 9, h, m, s).getTime();
+
+async function loadService() {
+  const loaded = loadPlayback();
+  await loaded.PlaybackService();
+  return loaded;
+}
+type Service = Awaited<ReturnType<typeof loadService>>;
+
+let app: Service;
+let log: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  app = await loadService();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function startAt(moment: number, route: 'live' | 'anytime_radio' = 'anytime_radio') {
+  await app.togglePlayback(moment, false, route);
+  await app.player.startFirst();
+}
+
+describe('segment chain', () => {
+  it('keeps one segment ahead, trims to three tracks and follows each track with the ticker', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10']);
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 0));
+
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 3));
+
+    await app.player.playNext();
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10', '10_00_20']);
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 10));
+
+    await app.player.playNext();
+    expect(app.labels()).toEqual(['10_00_00', '10_00_20', '10_00_30']);
+    await app.player.playNext();
+    expect(app.labels()).toEqual(['10_00_00', '10_00_30', '10_00_40']);
+
+    expect(app.player.queue.at(-1)).toMatchObject({ route: 'anytime_radio', isNews: false });
+    expect(app.trackPlayer().currentDate.current).toBe(yesterdayAt(10, 0, 40));
+  });
+
+  it('chains through the 23:00 minute and ends after 23:00:50', async () => {
+    await startAt(yesterdayAt(22, 59, 50));
+    while (app.player.activeIndex !== app.player.queue.length - 1) await app.player.playNext();
+    expect(app.labels().at(-1)).toBe('23_00_50');
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(7);
+
+    await app.player.playNext();
+    expect(app.player.queue).toEqual([]);
+    expect(app.player.state).toBe('stopped');
+  });
+
+  it('removes nothing and stands the ticker still while paused', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    await app.player.playNext();
+    app.player.state = 'paused';
+    await app.player.emit('playback-state', { state: 'paused' });
+    const pausedAt = app.selectedTime();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.selectedTime()).toBe(pausedAt);
+    expect(app.trackPlayer().isPlaying).toBe(false);
+
+    await app.player.playNext();
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10', '10_00_20', '10_00_30']);
+  });
+
+  it('does not queue a segment that is already queued', async () => {
+    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    const next = { ...app.player.queue[0]!, url: app.player.queue[0]!.url.replace('10_00_00', '10_00_10') };
+    app.player.queue.push(next);
+    await app.player.startFirst();
+    expect(app.player.queue).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith('Skipping duplicate track:', next.url);
+  });
+
+  it('gives up on an add after 5000 ms and loads one next segment at a time', async () => {
+    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    app.player.failures.add = 'hang';
+    const change = app.player.startFirst();
+    await jest.advanceTimersByTimeAsync(100);
+    await app.player.emit('playback-active-track-changed', { index: 0, lastPosition: 0 });
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(4900);
+    await change;
+    expect(errorLog).toHaveBeenCalledWith('Failed to load next track:', new Error('Track load timeout'));
+    expect(app.trackPlayer().isError).toBe(true);
+    expect(app.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Playback Error | Server Down', text2: 'Please try again later' }),
+    );
+
+    await app.player.emit('playback-active-track-changed', { index: 0, lastPosition: 0 });
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10']);
+  });
+
+  it('trims played recordings but neither ticks nor chains them', async () => {
+    const before = app.selectedTime();
+    app.player.queue = ['a', 'b', 'c'].map((name) => ({ url: `/rec/${name}.ogg`, title: name }));
+    app.player.state = 'playing';
+    await app.player.startFirst();
+    await app.player.emit('playback-state', { state: 'playing' });
+    await app.player.playNext();
+    await app.player.playNext();
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(app.player.urls()).toEqual(['/rec/b.ogg', '/rec/c.ogg']);
+    expect(app.trackPlayer().isPlaying).toBe(true);
+    expect(app.selectedTime()).toBe(before);
+  });
+
+  it('refuses the moment of a live segment from 05:57 and plays only that segment', async () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 5, 59, 20));
+    await startAt(Date.now(), 'live');
+    expect(app.labels()).toEqual(['05_57_20']);
+    expect(app.showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
+    await app.player.playNext();
+    expect(app.player.queue).toEqual([]);
+  });
+});
+
+describe('network', () => {
+  it('ignores a drop that returns within 1000 ms', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    app.netInfo.change(false);
+    await jest.advanceTimersByTimeAsync(600);
+    app.netInfo.change(true);
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10']);
+    expect(app.player.state).toBe('playing');
+    expect(app.online()).toMatchObject({ isOnline: true, networkType: 'wifi' });
+  });
+
+  it('stops and empties the queue a second after a longer drop and stays stopped when it returns', async () => {
+    await app.PlaybackService(); // a second run shares the one network timer
+    await startAt(yesterdayAt(10, 0, 0));
+    app.netInfo.change(false);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(app.player.queue).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(app.player.queue).toEqual([]);
+    expect(app.player.state).toBe('stopped');
+    expect(app.online().isOnline).toBe(false);
+    expect(app.player.calls.filter((call) => call === 'reset')).toHaveLength(2); // the start's and the drop's
+
+    app.netInfo.change(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.online().isOnline).toBe(true);
+    expect(app.player.calls.at(-1)).toBe('stop');
+    expect(app.player.queue).toEqual([]);
+  });
+
+  it('raises no toast for a failed load while recovering, and reports a failed recovery only in the log', async () => {
+    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    app.player.failures.add = 'hang';
+    const change = app.player.startFirst();
+    app.netInfo.change(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    app.player.failures.getActiveTrack = 'hang';
+    app.netInfo.change(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    // recovery is now stuck on the player; track changes are ignored meanwhile
+    await app.player.emit('playback-active-track-changed', { index: 0, lastPosition: 0 });
+    await jest.advanceTimersByTimeAsync(3000);
+    await change;
+
+    expect(errorLog).toHaveBeenCalledWith('Failed to load next track:', new Error('Track load timeout'));
+    expect(app.showToast).not.toHaveBeenCalled();
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
+  });
+
+  it('logs a failed recovery, marks the error and shows nothing', async () => {
+    app.netInfo.change(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    app.player.failures.getActiveTrack = new Error('bridge gone');
+    app.netInfo.change(true);
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(errorLog).toHaveBeenCalledWith('Recovery failed:', new Error('bridge gone'));
+    expect(app.trackPlayer().isError).toBe(true);
+    expect(app.showToast).not.toHaveBeenCalled();
+  });
+
+  it('does not recover on the first report, which follows no known loss', async () => {
+    app.player.failures.getActiveTrack = new Error('would be asked by a recovery');
+    app.netInfo.change(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('player events', () => {
+  it.each([
+    [true, 'Playback Error | Server Down', 'Please try again later'],
+    [false, 'Network Error', 'Please check your internet connection'],
+  ])('reports a playback error with a fresh network query (connected %s)', async (connected, text1, text2) => {
+    app.netInfo.connected = connected;
+    const error = { code: 'http', message: '404' };
+    await app.player.emit('playback-error', error);
+    expect(errorLog).toHaveBeenCalledWith('Playback error:', error);
+    expect(app.trackPlayer().isError).toBe(true);
+    expect(app.showToast).toHaveBeenCalledWith({ type: 'error', text1, text2, position: 'bottom' });
+  });
+
+  it('reports a player error with its message', async () => {
+    await app.player.emit('player-error', { message: 'decoder failed' });
+    expect(app.trackPlayer().isError).toBe(true);
+    expect(app.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Error',
+      text2: 'decoder failed',
+      centred: true,
+      position: 'bottom',
+      swipeable: true,
+    });
+  });
+
+  it.each(['playback-queue-ended', 'remote-duck', 'remote-pause'] as const)('ends playback on %s', async (event) => {
+    await startAt(yesterdayAt(10, 0, 0));
+    await app.player.emit(event, { track: 0, position: 0, paused: true, permanent: false });
+    expect(app.player.queue).toEqual([]);
+    expect(app.player.calls.slice(-2)).toEqual(['reset', 'stop']);
+  });
+
+  it.each([
+    ['playing', true],
+    ['buffering', false],
+    ['paused', false],
+  ] as const)('mirrors the %s state and clears the error while tracks are queued', async (state, isPlaying) => {
+    await startAt(yesterdayAt(10, 0, 0));
+    app.trackPlayer().setIsError(true);
+    app.player.state = state;
+    await app.player.emit('playback-state', { state });
+    expect(app.trackPlayer()).toMatchObject({ isPlaying, isError: false });
+  });
+
+  it('marks playback stopped once the queue is empty', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    await app.player.emit('playback-state', { state: 'playing' });
+    await app.togglePlayback(yesterdayAt(10, 0, 5));
+    await app.player.emit('playback-state', { state: 'stopped' });
+    expect(app.trackPlayer().isPlaying).toBe(false);
+  });
+});
+
+describe('notification tap and subscriptions', () => {
+  it.each([
+    [{ route: 'anytime_radio' }, '/anytime_radio'],
+    [{ route: 'news' }, '/news'],
+    [{ title: 'recording' }, '/live'],
+  ])('opens the screen of the active track %o', async (fields, path) => {
+    app.player.queue = [{ url: 'x', ...fields }];
+    app.player.activeIndex = 0;
+    await app.player.clickNotification();
+    expect(app.push).toHaveBeenCalledWith(path);
+  });
+
+  it('opens nothing without an active track', async () => {
+    await app.player.clickNotification();
+    expect(app.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps one link subscription and seven player subscriptions in order across runs, until teardown', async () => {
+    await app.PlaybackService();
+    expect(app.player.listenerCount('notification-click')).toBe(1);
+    const events = app.serviceSubscriptions.trackPlayerListeners.map((s) => (s as FakeSubscription).event);
+    expect(events).toEqual([
+      'playback-state',
+      'playback-error',
+      'player-error',
+      'playback-queue-ended',
+      'remote-duck',
+      'remote-pause',
+      'playback-active-track-changed',
+    ]);
+    expect(app.player.listenerCount('playback-state')).toBe(1);
+
+    app.endServiceSubscriptions();
+    expect(app.player.listenerCount('notification-click')).toBe(0);
+    expect(app.player.listenerCount('playback-active-track-changed')).toBe(0);
+    expect(app.serviceSubscriptions.trackPlayerListeners).toEqual([]);
+    expect(app.netInfo.listenerCount()).toBe(2);
+  });
+});
