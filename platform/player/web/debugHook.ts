@@ -1,0 +1,38 @@
+import type { EngineSnapshot, WebAudioEngine } from './engine';
+
+/** A read-only view of the player for browser tests: what sounds, and where the audio clock is. */
+export type PlayerDebugView = {
+  snapshot(): EngineSnapshot;
+  /** The loudest frequency in the output right now, in Hz; 0 in silence. */
+  dominantFrequency(): number;
+};
+
+declare global {
+  interface Window {
+    __talethPlayer?: PlayerDebugView;
+  }
+}
+
+export function installDebugHook(target: Window, engine: WebAudioEngine): void {
+  let analyser: AnalyserNode | undefined;
+  const view: PlayerDebugView = {
+    snapshot: () => engine.snapshot(),
+    dominantFrequency() {
+      const output = engine.outputNode();
+      if (!analyser) {
+        analyser = output.context.createAnalyser();
+        analyser.fftSize = 8192;
+        // Smoothing would blend in seconds of earlier tracks.
+        analyser.smoothingTimeConstant = 0;
+        output.connect(analyser);
+      }
+      const bins = new Float32Array(analyser.frequencyBinCount);
+      analyser.getFloatFrequencyData(bins);
+      let loudest = 0;
+      for (let i = 1; i < bins.length; i += 1) if ((bins[i] ?? -Infinity) > (bins[loudest] ?? -Infinity)) loudest = i;
+      if ((bins[loudest] ?? -Infinity) < -90) return 0;
+      return (loudest * output.context.sampleRate) / analyser.fftSize;
+    },
+  };
+  Object.defineProperty(target, '__talethPlayer', { value: Object.freeze(view), configurable: true });
+}

@@ -1,0 +1,13 @@
+import { fetchBytes } from './fetchBytes';
+import { TrackLoadError } from './trackLoadError';
+
+const FETCHABLE = /^(https?|blob|data):/i;
+
+/**
+ * The encoded bytes behind a track url. Every track the web player plays is read through here,
+ * so new kinds of address (files the app stored itself) are added in this one place.
+ */
+export function resolveTrackUrl(url: string, signal?: AbortSignal): Promise<ArrayBuffer> {
+  if (FETCHABLE.test(url)) return fetchBytes(url, { signal });
+  return Promise.reject(new TrackLoadError('unsupported-url', `Cannot play ${url}: not a web address`));
+}

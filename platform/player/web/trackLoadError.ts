@@ -1,0 +1,34 @@
+/** Why a track could not be made ready to sound. */
+export type TrackLoadErrorCode =
+  | 'network'
+  | 'http-status'
+  | 'stalled'
+  | 'decode-failed'
+  | 'unsupported-url';
+
+/** A load failure that becomes a `playback-error` event with this code and message. */
+export class TrackLoadError extends Error {
+  readonly code: TrackLoadErrorCode;
+
+  constructor(code: TrackLoadErrorCode, message: string) {
+    super(message);
+    this.name = 'TrackLoadError';
+    this.code = code;
+  }
+}
+
+export function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Wraps anything thrown while fetching or decoding into a TrackLoadError. */
+export function toTrackLoadError(error: unknown, url: string, stage: 'fetch' | 'decode'): TrackLoadError {
+  if (error instanceof TrackLoadError) return error;
+  return stage === 'decode'
+    ? new TrackLoadError('decode-failed', `Could not decode the audio of ${url}: ${describe(error)}`)
+    : new TrackLoadError('network', `Could not fetch ${url}: ${describe(error)}`);
+}
