@@ -1,2 +1,39 @@
-// STUB: replaced by the presence implementation.
-export function useRealtimeUsersSession(): void {}
+import { useEffect } from 'react';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { describeDevice } from '@/platform/device';
+import { endServiceSubscriptions } from '@/playback/serviceSubscriptions';
+
+import { database } from './database';
+import { makeDeviceKey } from './deviceKey';
+import { handleAppStateChange } from './handleAppStateChange';
+import { getInstallId } from './installId';
+import { createPresenceEntry, type PresenceEntry } from './presenceEntry';
+
+/** The device's presence for as long as the app's root shows; the root's close also ends the background service's subscriptions. */
+export function useRealtimeUsersSession(): void {
+  useEffect(() => {
+    let closed = false;
+    let entry: PresenceEntry | null = null;
+    let subscription: NativeEventSubscription | undefined;
+
+    void getInstallId().then((installId) => {
+      if (closed || !database) return;
+      const { brand, modelName } = describeDevice();
+      const deviceKey = makeDeviceKey(brand, modelName, installId);
+      console.log('Presence device key:', deviceKey);
+      const shownEntry = createPresenceEntry(database, deviceKey);
+      entry = shownEntry;
+      subscription = AppState.addEventListener('change', (state) => handleAppStateChange(state, shownEntry));
+      handleAppStateChange(AppState.currentState, shownEntry);
+    });
+
+    return () => {
+      closed = true;
+      subscription?.remove();
+      entry?.hide();
+      entry?.dispose();
+      endServiceSubscriptions();
+    };
+  }, []);
+}

@@ -1,0 +1,15 @@
+import { makeDeviceKey } from './deviceKey';
+
+describe('makeDeviceKey', () => {
+  it.each([
+    ['Google', 'Pixel 7', 'a1b2', 'Google-Pixel 7-a1b2'],
+    ['samsung', 'SM-G991B/DS', 'ff00', 'samsung-SM-G991B_DS-ff00'],
+    ['Chrome', 'Linux', 'x9', 'Chrome-Linux-x9'],
+    ['Acme.Inc', 'Model #3 [$5]', 'id', 'Acme_Inc-Model _3 __5_-id'],
+    ['Brand\u0000\n', '  Tab\tS8  ', 'id', 'Brand-Tab S8-id'],
+    ['', '...', 'id', 'Unknown-___-id'],
+  ])('%j + %j + %j → %j', (brand, model, installId, key) => {
+    expect(makeDeviceKey(brand, model, installId)).toBe(key);
+  });
+
+});
