@@ -1,0 +1,182 @@
+// A local segment archive: answers segment addresses with generated Ogg Opus tones.
+
+import type http from 'node:http';
+import path from 'node:path';
+
+import { createGuardedServer, CORS_HEADERS, isLoopback, listen, readJsonBody, requestPath, sendEmpty, sendJson } from '../shared/http';
+import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault } from './faults';
+import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
+import { parseRange } from './ranges';
+import { createSegmentStore } from './store';
+
+export type { SegmentFault, SegmentFaultKind } from './faults';
+export { segmentFileName, segmentPath, type ArchiveFolder } from './names';
+export { segmentFrequency } from './tone';
+
+export type RequestLogEntry = {
+  /** The request's path, without its query. */
+  path: string;
+  folder: ArchiveFolder;
+  /** The segment's ten-second step of the day, when the path names a valid segment. */
+  index?: number;
+  /** Arrival time, ms since the epoch. */
+  at: number;
+  status: number;
+};
+
+export type ArchiveServerOptions = {
+  /** 0 picks a free port; `port` on the result is the real one. */
+  port: number;
+  host?: string;
+  cacheDir?: string;
+  /** Audio length of every segment; names keep their ten-second steps (short runs for benchmarks). */
+  segmentSeconds?: number;
+};
+
+export type ArchiveServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Segment-folder requests in arrival order. */
+  requests(): RequestLogEntry[];
+  clearRequests(): void;
+  setFaults(faults: SegmentFault[]): void;
+  clearFaults(): void;
+};
+
+const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache', 'archive');
+const LOG_LIMIT = 20000;
+const TONE_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
+
+/** The fixed pitch asked for with `?tone=`, undefined without one, null when it is not a usable pitch. */
+function requestedTone(query: URLSearchParams): number | undefined | null {
+  const values = query.getAll('tone');
+  if (values.length === 0) return undefined;
+  const text = values[0]!;
+  if (values.length > 1 || !TONE_PATTERN.test(text)) return null;
+  const hz = Number(text);
+  return hz >= 20 && hz <= 20000 ? hz : null;
+}
+
+const delay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms).unref();
+  });
+
+export async function startArchiveServer(options: ArchiveServerOptions): Promise<ArchiveServer> {
+  const host = options.host ?? '127.0.0.1';
+  const seconds = options.segmentSeconds ?? 10;
+  if (!(seconds > 0 && seconds <= 60)) throw new Error('segmentSeconds must be more than 0 and at most 60');
+  const store = createSegmentStore(options.cacheDir ?? DEFAULT_CACHE_DIR);
+
+  let initial: SegmentFault[] = [];
+  const fromEnv = process.env.ARCHIVE_FAULTS;
+  if (fromEnv) {
+    try {
+      initial = parseFaults(JSON.parse(fromEnv));
+    } catch (error) {
+      throw new Error(`ARCHIVE_FAULTS: ${(error as Error).message}`);
+    }
+  }
+  const faults = createFaultSet(initial);
+  let log: RequestLogEntry[] = [];
+
+  const admin = async (req: http.IncomingMessage, res: http.ServerResponse, route: string) => {
+    if (!isLoopback(req)) return sendEmpty(res, 404);
+    const key = `${req.method} ${route}`;
+    if (key === 'POST /__admin/faults') {
+      let parsed: SegmentFault[];
+      try {
+        parsed = parseFaults(await readJsonBody(req));
+      } catch (error) {
+        return sendJson(res, 400, { error: (error as Error).message });
+      }
+      faults.set(parsed);
+      return sendJson(res, 200, { faults: parsed });
+    }
+    if (key === 'DELETE /__admin/faults') {
+      faults.clear();
+      return sendEmpty(res, 204);
+    }
+    if (key === 'GET /__admin/requests') return sendJson(res, 200, log);
+    if (key === 'DELETE /__admin/requests') {
+      log = [];
+      return sendEmpty(res, 204);
+    }
+    return sendEmpty(res, 404);
+  };
+
+  const serveSegment = async (req: http.IncomingMessage, res: http.ServerResponse, entry: RequestLogEntry | null, query: URLSearchParams) => {
+    const answer = (status: number) => {
+      if (entry) entry.status = status;
+      return status;
+    };
+    const name = entry && (req.method === 'GET' || req.method === 'HEAD') ? parseSegmentPath(entry.path) : null;
+    const toneHz = requestedTone(query);
+    if (!name || toneHz === null) return sendEmpty(res, answer(404));
+    if (entry) entry.index = name.index;
+
+    const fault = faults.take(name.folder, name.fileName);
+    if (fault?.kind === 'notFound') return sendEmpty(res, answer(404));
+    if (fault?.kind === 'serverError') return sendEmpty(res, answer(500));
+    if (fault?.kind === 'slow') await delay(fault.delayMs ?? DEFAULT_SLOW_MS);
+
+    const file = await store.get({ folder: name.folder, index: name.index, seconds, ...(toneHz !== undefined && { toneHz }) });
+    if (res.destroyed) return;
+    const range = parseRange(req.headers.range, file.length);
+    const headers: http.OutgoingHttpHeaders = {
+      ...CORS_HEADERS,
+      'Content-Type': 'audio/ogg',
+      'Accept-Ranges': 'bytes',
+      // Every fetch reaches the server, so request logs show what the app really asked for.
+      'Cache-Control': 'no-store',
+    };
+    if (range.kind === 'unsatisfiable') {
+      res.writeHead(answer(416), { ...headers, 'Content-Range': `bytes */${file.length}`, 'Content-Length': 0 });
+      return void res.end();
+    }
+    const body = range.kind === 'part' ? file.subarray(range.start, range.end + 1) : file;
+    if (range.kind === 'part') headers['Content-Range'] = `bytes ${range.start}-${range.end}/${file.length}`;
+    res.writeHead(answer(range.kind === 'part' ? 206 : 200), { ...headers, 'Content-Length': body.length });
+
+    if (fault?.kind === 'stall') return void res.flushHeaders();
+    if (req.method === 'HEAD') return void res.end();
+    if (fault?.kind === 'truncated') {
+      // The connection drops halfway through: the client sees fewer bytes than it was promised.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
+    res.end(body);
+  };
+
+  const server = createGuardedServer(async (req, res) => {
+    const target = requestPath(req);
+    if (!target) return sendEmpty(res, 400);
+    if (target.path.startsWith('/__admin/')) return admin(req, res, target.path);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    const folder = folderOfPath(target.path);
+    let entry: RequestLogEntry | null = null;
+    if (folder) {
+      entry = { path: target.path, folder, at: Date.now(), status: 0 };
+      log.push(entry);
+      if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    }
+    try {
+      await serveSegment(req, res, entry, target.query);
+    } catch (error) {
+      if (entry) entry.status = 500;
+      throw error;
+    }
+  });
+
+  const listening = await listen(server, options.port, host);
+  return {
+    ...listening,
+    requests: () => log.map((entry) => ({ ...entry })),
+    clearRequests: () => {
+      log = [];
+    },
+    setFaults: (next) => faults.set(parseFaults(next)),
+    clearFaults: () => faults.clear(),
+  };
+}

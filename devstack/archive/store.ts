@@ -1,0 +1,79 @@
+// Generated segments, kept in memory (a bounded recent set) and on disk across runs.
+
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { readOggPages, PAGE_FLAGS } from './ogg';
+import { buildSegment, type SegmentRecipe } from './segment';
+
+const GENERATOR_VERSION = 1;
+const MEMORY_ENTRIES = 256;
+
+export type SegmentStore = { get(recipe: SegmentRecipe): Promise<Buffer> };
+
+/** The cache file's name, built from the recipe's checked numbers only. */
+function cacheName(recipe: SegmentRecipe): string {
+  const seconds = Math.round(recipe.seconds * 1000);
+  const tone = recipe.toneHz === undefined ? 'own' : String(Math.round(recipe.toneHz * 1000));
+  return `v${GENERATOR_VERSION}-${recipe.folder}-${recipe.index}-${seconds}ms-${tone}.ogg`;
+}
+
+function isWhole(file: Buffer): boolean {
+  try {
+    const pages = readOggPages(file);
+    return pages.length > 2 && pages.every((page) => page.crcMatches) && (pages.at(-1)!.flags & PAGE_FLAGS.lastPage) !== 0;
+  } catch {
+    return false;
+  }
+}
+
+export function createSegmentStore(cacheDir: string): SegmentStore {
+  const memory = new Map<string, Buffer>();
+  const pending = new Map<string, Promise<Buffer>>();
+
+  const remember = (key: string, file: Buffer) => {
+    memory.delete(key);
+    memory.set(key, file);
+    if (memory.size > MEMORY_ENTRIES) memory.delete(memory.keys().next().value!);
+  };
+
+  const load = async (key: string, recipe: SegmentRecipe): Promise<Buffer> => {
+    const file = path.join(cacheDir, key);
+    const stored = await fs.readFile(file).catch(() => null);
+    if (stored && isWhole(stored)) return stored;
+    // Let other requests in before the encoder holds the thread for a while.
+    await new Promise((resolve) => setImmediate(resolve));
+    const built = buildSegment(recipe);
+    try {
+      await fs.mkdir(cacheDir, { recursive: true });
+      const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+      await fs.writeFile(temporary, built);
+      await fs.rename(temporary, file);
+    } catch {
+      // An unwritable cache only costs a regeneration next run.
+    }
+    return built;
+  };
+
+  return {
+    get(recipe) {
+      const key = cacheName(recipe);
+      const cached = memory.get(key);
+      if (cached) {
+        remember(key, cached);
+        return Promise.resolve(cached);
+      }
+      let job = pending.get(key);
+      if (!job) {
+        job = load(key, recipe)
+          .then((file) => {
+            remember(key, file);
+            return file;
+          })
+          .finally(() => pending.delete(key));
+        pending.set(key, job);
+      }
+      return job;
+    },
+  };
+}
