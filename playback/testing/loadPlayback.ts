@@ -14,6 +14,7 @@ export function loadPlayback() {
   const { router } = load<typeof import('expo-router')>('expo-router');
   const { PlaybackService } = load<typeof import('../PlaybackService')>('../PlaybackService');
   const control = load<typeof import('../playbackControl')>('../playbackControl');
+  const { useTrackPlayerNew } = load<typeof import('../useTrackPlayerNew')>('../useTrackPlayerNew');
   const { stopTrackPlayer } = load<typeof import('../stopTrackPlayer')>('../stopTrackPlayer');
   const subscriptions = load<typeof import('../serviceSubscriptions')>('../serviceSubscriptions');
   const { useSelectedTimeStore } = load<typeof import('../useSelectedTimeStore')>('../useSelectedTimeStore');
@@ -28,6 +29,14 @@ export function loadPlayback() {
     togglePlayback: control.togglePlayback,
     scheduleSeek: control.scheduleSeek,
     stopTrackPlayer,
+    /** Renders one playback control (fake timers on); the renderer comes from the same fresh registry. */
+    renderControl: () => {
+      // The renderer reinstalls fake timers when it loads, which resets the fake clock.
+      const now = Date.now();
+      const { renderHook } = load<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
+      jest.setSystemTime(now);
+      return renderHook(() => useTrackPlayerNew()).result;
+    },
     serviceSubscriptions: subscriptions.serviceSubscriptions,
     endServiceSubscriptions: subscriptions.endServiceSubscriptions,
     selectedStore: useSelectedTimeStore,

@@ -1,0 +1,161 @@
+import { fromDateText } from '@/clock/dateText';
+
+import { loadPlayback, type LoadedPlayback } from './testing/loadPlayback';
+
+jest.mock('@/platform/player', () => ({
+  player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
+}));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const today = (h: number, m: number, s: number) => new Date(2024, 4, 10, h, m, s).getTime();
+const yesterday = (h: number, m: number, s: number) => new Date(2024, 4, 9, h, m, s).getTime();
+
+let app: LoadedPlayback;
+let log: jest.SpyInstance;
+
+function startAtClock(now: number) {
+  jest.useFakeTimers({ now });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = loadPlayback();
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('togglePlayback', () => {
+  it.each([
+    ['Live at 10:15:37 plays two minutes back', today(10, 15, 37), today(10, 15, 37), '10_13_30', today(10, 13, 37)],
+    ['Live at 06:01 plays from 05:59', today(6, 1, 5), today(6, 1, 5), '05_59_00', today(5, 59, 5)],
+    ['Live at 05:59 plays from 05:57', today(5, 59, 20), today(5, 59, 20), '05_57_20', today(5, 57, 20)],
+    ['50 s ago in the previous minute plays that moment', today(10, 15, 20), today(10, 14, 30), '10_14_30', today(10, 14, 30)],
+  ])('%s', async (_, now, start, segment, moment) => {
+    startAtClock(now);
+    await expect(app.togglePlayback(start)).resolves.toEqual({ outcome: 'started' });
+    expect(app.labels()).toEqual([segment]);
+    expect(app.player.queue[0]).toMatchObject({ isNews: false, route: 'live' });
+    expect(fromDateText(String(app.player.queue[0]!.date))).toBe(moment);
+    expect(app.player.state).toBe('playing');
+  });
+
+  it('keeps the news flag and route of the caller in the track', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(19, 30, 0), true, 'news');
+    expect(app.player.queue[0]).toMatchObject({ isNews: true, route: 'news' });
+    expect(app.player.queue[0]!.url).toMatch(/\/air_news\/air_09_19_30_00\.ogg$/);
+  });
+
+  it('does not start Live during 06:00 and empties a paused queue', async () => {
+    startAtClock(today(6, 0, 30));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.player.state = 'paused';
+    await expect(app.togglePlayback(Date.now())).resolves.toEqual({ outcome: 'refused', reason: 'live-not-started' });
+    expect(app.player.queue).toEqual([]);
+    expect(app.showToast).toHaveBeenCalledWith({
+      type: 'info',
+      text1: '🔴 Live stream starts from 🕕 6:01 AM',
+      text2: 'Delay of 1 minute',
+      position: 'bottom',
+      swipeable: true,
+    });
+  });
+
+  it.each([
+    ['another day', yesterday(23, 1, 0), '🕕 6:00 AM to 🕚 11:00 PM '],
+    ['today', today(5, 30, 0), '🕕 6:00 AM to 🕚 07:05 PM'],
+  ])('refuses a moment outside the window on %s and leaves a playing queue alone', async (_, start, text2) => {
+    startAtClock(today(19, 5, 12));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    await expect(app.togglePlayback(start)).resolves.toEqual({ outcome: 'refused', reason: 'outside-window' });
+    expect(app.showToast).toHaveBeenLastCalledWith({
+      type: 'error',
+      text1: 'ONLY AVAILABLE BETWEEN',
+      text2,
+      text2Bold: true,
+      position: 'bottom',
+      swipeable: true,
+    });
+    expect(log).toHaveBeenCalledWith('toast shown');
+    expect(app.labels()).toEqual(['10_00_00']);
+    expect(app.player.state).toBe('playing');
+  });
+
+  it('stops while playing whatever the moment, and forgets the queued moment', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.trackPlayer().setCurrentDate(yesterday(10, 0, 10));
+    await expect(app.togglePlayback(yesterday(15, 0, 0))).resolves.toEqual({ outcome: 'stopped' });
+    expect(app.player.queue).toEqual([]);
+    expect(app.player.state).toBe('stopped');
+    expect(app.trackPlayer().currentDate.current).toBeNull();
+  });
+
+  it.each(['buffering', 'paused'] as const)('restarts at the moment while %s', async (state) => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.player.state = state;
+    await expect(app.togglePlayback(yesterday(15, 0, 0))).resolves.toEqual({ outcome: 'started' });
+    expect(app.labels()).toEqual(['15_00_00']);
+  });
+
+  it('refuses offline without touching a playing queue', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.online().setIsOnline(false);
+    await expect(app.togglePlayback(yesterday(15, 0, 0))).resolves.toEqual({ outcome: 'refused', reason: 'offline' });
+    expect(app.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'YOU ARE OFFLINE!',
+      text2: 'Please turn on internet connection.',
+      position: 'bottom',
+      swipeable: true,
+    });
+    expect(app.labels()).toEqual(['10_00_00']);
+    expect(app.player.state).toBe('playing');
+  });
+});
+
+describe('seeking', () => {
+  it('restarts once, 500 ms after the last of quick seeks, at its moment and on its screen', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0), true, 'news');
+    const timer = { current: null };
+    app.scheduleSeek(timer, yesterday(10, 5, 0), true, 'news');
+    await jest.advanceTimersByTimeAsync(200);
+    app.scheduleSeek(timer, yesterday(10, 6, 0), true, 'news');
+    await jest.advanceTimersByTimeAsync(200);
+    app.scheduleSeek(timer, yesterday(10, 7, 0), true, 'news');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(app.labels()).toEqual(['10_00_00']);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(app.labels()).toEqual(['10_07_00']);
+    expect(app.player.queue[0]).toMatchObject({ isNews: true, route: 'news' });
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
+  });
+
+  it('gives each control its own delay', async () => {
+    startAtClock(today(12, 0, 0));
+    const first = app.renderControl().current;
+    const second = app.renderControl().current;
+    first.seekTo(yesterday(10, 0, 0), false, 'anytime_radio');
+    second.seekTo(yesterday(11, 0, 0), false, 'anytime_radio');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
+  });
+
+  it('stopTrackPlayer stops and clears but keeps the queued moment', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.trackPlayer().setCurrentDate(yesterday(10, 0, 10));
+    await app.stopTrackPlayer();
+    expect(app.player.calls.slice(-2)).toEqual(['stop', 'reset']);
+    expect(app.trackPlayer().currentDate.current).toBe(yesterday(10, 0, 10));
+  });
+});

@@ -1,0 +1,88 @@
+import { loadPlayback, type LoadedPlayback } from './testing/loadPlayback';
+
+jest.mock('@/platform/player', () => ({
+  player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
+}));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const at = (day: number, h: number, m: number, s = 0, ms = 0) => new Date(2024, 4, day, h, m, s, ms).getTime();
+const NOW = at(10, 12, 0, 0, 250);
+
+let app: LoadedPlayback;
+
+function loadAt(now: number) {
+  jest.useFakeTimers({ now });
+  app = loadPlayback();
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('setSelectedTime', () => {
+  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time' };
+  const windowToast = { type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' };
+
+  it.each([
+    ['one millisecond after now', NOW + 1, futureToast],
+    ["yesterday's 05:57", at(9, 5, 57), windowToast],
+  ])('refuses %s with a toast at the default place', (_, moment, toast) => {
+    loadAt(NOW);
+    const before = app.selectedTime();
+    app.selectedStore.getState().setSelectedTime(moment);
+    expect(app.selectedTime()).toBe(before);
+    expect(app.showToast).toHaveBeenCalledWith(toast);
+  });
+
+  it.each([
+    ["yesterday's 05:58", at(9, 5, 58)],
+    ['now', NOW],
+  ])('stores %s', (_, moment) => {
+    loadAt(NOW);
+    app.selectedStore.getState().setSelectedTime(new Date(moment));
+    expect(app.selectedTime()).toBe(moment);
+    expect(app.showToast).not.toHaveBeenCalled();
+  });
+
+  it('stores an update past now and past 23:00 without any test', () => {
+    loadAt(at(10, 22, 59, 59));
+    app.selectedStore.getState().setSelectedTime((previous) => previous + 2 * 60 * 1000);
+    expect(app.selectedTime()).toBe(at(10, 23, 1, 59));
+    expect(app.showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('initial state', () => {
+  it.each([
+    ['23:30', at(10, 23, 30, 0, 123), at(10, 5, 58, 0, 123)],
+    ['02:00', at(10, 2, 0, 0, 123), at(9, 5, 58, 0, 123)],
+    ['14:03:27', at(10, 14, 3, 27), at(10, 14, 3, 27)],
+  ])('started at %s, the selected moment is the Anytime Radio default', (_, now, expected) => {
+    loadAt(now);
+    expect(app.selectedTime()).toBe(expected);
+  });
+
+  it('holds online, not playing and no error before any report', () => {
+    loadAt(NOW);
+    expect(app.online()).toMatchObject({ isOnline: true, networkType: null });
+    expect(app.trackPlayer()).toMatchObject({
+      isPlaying: false,
+      isError: false,
+      currentDate: { current: null },
+      error: '',
+      lastTrackTimestamp: { current: 0 },
+      playerState: 'none',
+    });
+  });
+
+  it('replaces a holder instead of changing it, so observers see the change', () => {
+    loadAt(NOW);
+    const first = app.trackPlayer().currentDate;
+    app.trackPlayer().setCurrentDate(NOW);
+    expect(first.current).toBeNull();
+    expect(app.trackPlayer().currentDate).toEqual({ current: NOW });
+  });
+});
