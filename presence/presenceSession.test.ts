@@ -1,0 +1,126 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { serviceSubscriptions } from '@/playback/serviceSubscriptions';
+
+import { handleAppStateChange } from './handleAppStateChange';
+import { createPresenceEntry } from './presenceEntry';
+import { useRealtimeUsersSession } from './useRealtimeUsersSession';
+
+type Snapshot = { val(): unknown };
+
+const mockDatabase = {
+  set: jest.fn((_ref: { path: string }, _value: unknown) => Promise.resolve()),
+  remove: jest.fn((_ref: { path: string }) => Promise.resolve()),
+  removeOnDisconnect: jest.fn((_path: string) => Promise.resolve()),
+  cancelOnDisconnect: jest.fn((_path: string) => Promise.resolve()),
+  connectedListeners: [] as ((snapshot: Snapshot) => void)[],
+};
+
+jest.mock('firebase/database', () => ({
+  ref: (_database: unknown, path: string) => ({ path }),
+  set: (ref: { path: string }, value: unknown) => mockDatabase.set(ref, value),
+  remove: (ref: { path: string }) => mockDatabase.remove(ref),
+  onDisconnect: (ref: { path: string }) => ({
+    remove: () => mockDatabase.removeOnDisconnect(ref.path),
+    cancel: () => mockDatabase.cancelOnDisconnect(ref.path),
+  }),
+  onValue: (ref: { path: string }, callback: (snapshot: Snapshot) => void) => {
+    if (ref.path === '.info/connected') mockDatabase.connectedListeners.push(callback);
+    return () => undefined;
+  },
+}));
+jest.mock('@/presence/database', () => ({ app: {}, database: {} }));
+
+const ENTRY = 'activeUsers/Acme-Phone-id';
+const database = {} as Parameters<typeof createPresenceEntry>[0];
+
+function reconnect(): void {
+  for (const listener of mockDatabase.connectedListeners) listener({ val: () => true });
+}
+
+function registerServiceSubscription(): jest.Mock {
+  const remove = jest.fn();
+  serviceSubscriptions.trackPlayerListeners.push({ remove });
+  return remove;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDatabase.connectedListeners = [];
+  serviceSubscriptions.trackPlayerListeners.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('handleAppStateChange', () => {
+  it('writes the entry in the foreground and asks for its removal on disconnection', () => {
+    handleAppStateChange('active', createPresenceEntry(database, 'Acme-Phone-id'));
+    expect(mockDatabase.set).toHaveBeenCalledWith({ path: ENTRY }, true);
+    expect(mockDatabase.removeOnDisconnect).toHaveBeenCalledWith(ENTRY);
+    expect(mockDatabase.remove).not.toHaveBeenCalled();
+  });
+
+  it.each<AppStateStatus>(['background', 'inactive', 'unknown', 'extension'])(
+    '%s removes the entry and leaves background playback alone',
+    (state) => {
+      const playerSubscription = registerServiceSubscription();
+      const entry = createPresenceEntry(database, 'Acme-Phone-id');
+      handleAppStateChange('active', entry);
+      handleAppStateChange(state, entry);
+      expect(mockDatabase.remove).toHaveBeenCalledWith({ path: ENTRY });
+      expect(mockDatabase.cancelOnDisconnect).toHaveBeenCalledWith(ENTRY);
+      expect(playerSubscription).not.toHaveBeenCalled();
+      expect(serviceSubscriptions.trackPlayerListeners).toHaveLength(1);
+    },
+  );
+
+  it('writes the entry again on reconnection only while in the foreground', () => {
+    const entry = createPresenceEntry(database, 'Acme-Phone-id');
+    handleAppStateChange('active', entry);
+    reconnect();
+    expect(mockDatabase.set).toHaveBeenCalledTimes(2);
+    handleAppStateChange('background', entry);
+    reconnect();
+    expect(mockDatabase.set).toHaveBeenCalledTimes(2);
+  });
+
+  it('swallows failed and refused writes', async () => {
+    mockDatabase.set.mockImplementationOnce(() => Promise.reject(new Error('permission_denied')));
+    mockDatabase.remove.mockImplementationOnce(() => {
+      throw new Error('Invalid path');
+    });
+    const entry = createPresenceEntry(database, 'Acme-Phone-id');
+    expect(() => handleAppStateChange('active', entry)).not.toThrow();
+    expect(() => handleAppStateChange('background', entry)).not.toThrow();
+    await Promise.resolve();
+  });
+});
+
+describe('useRealtimeUsersSession', () => {
+  it('follows the app state and ends the service subscriptions only when the root goes', async () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    const unsubscribe = jest.fn();
+    // The test environment's app state is a stub without a current state of its own.
+    Object.assign(AppState, { currentState: 'active' });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as (state: AppStateStatus) => void;
+      return { remove: unsubscribe };
+    });
+    const playerSubscription = registerServiceSubscription();
+
+    const { unmount } = renderHook(() => useRealtimeUsersSession());
+    await waitFor(() => expect(mockDatabase.set).toHaveBeenCalledTimes(1));
+    const [{ path }] = mockDatabase.set.mock.calls[0]!;
+    expect(path).toMatch(/^activeUsers\/[^.#$[\]/]+-[^.#$[\]/]+-[0-9a-f]{16}$/);
+
+    onChange?.('inactive');
+    expect(mockDatabase.remove).toHaveBeenCalledTimes(1);
+    expect(playerSubscription).not.toHaveBeenCalled();
+
+    unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+    expect(mockDatabase.remove).toHaveBeenCalledTimes(2);
+    expect(playerSubscription).toHaveBeenCalled();
+    expect(serviceSubscriptions.trackPlayerListeners).toHaveLength(0);
+  });
+});
