@@ -57,6 +57,8 @@ export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTr
   const track = await player.getActiveTrack();
   if (!track || typeof track.date !== 'string') return;
   const moment = fromDateText(track.date);
+  // An unreadable date gives no moment to follow or chain from; the track still plays.
+  if (Number.isNaN(moment)) return;
   const isNews = track.isNews === true;
 
   stopTicker();
