@@ -12,6 +12,7 @@ import { handlePlayerError } from './service/handlePlayerError';
 import { openActiveTrackScreen } from './service/notificationClick';
 import type { ServiceRun } from './service/serviceRun';
 import { serviceSubscriptions } from './serviceSubscriptions';
+import { installStoreDebugView } from './storeDebugView';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useSelectedTimeStore } from './useSelectedTimeStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
@@ -58,6 +59,7 @@ function subscribePlayerEvents(run: ServiceRun): Subscription[] {
  */
 export async function PlaybackService(): Promise<void> {
   const run = newRun();
+  if (typeof window !== 'undefined') installStoreDebugView(window);
 
   serviceSubscriptions.linkingSubscription?.remove();
   serviceSubscriptions.linkingSubscription = player.addNotificationClickListener(() =>
