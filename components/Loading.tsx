@@ -1,5 +1,15 @@
-// STUB: replaced by the looping animation.
-import { ActivityIndicator } from 'react-native';
-export function Loading({ width = 35, height = 35 }: { width?: number; height?: number }) {
-  return <ActivityIndicator style={{ width, height }} />;
+import loadingAnimation from '@/assets/animations/loading.json';
+import { AnimationView } from '@/platform/animationPlayer';
+
+type Props = {
+  /** Width in points. */
+  width?: number;
+  /** Height in points. */
+  height?: number;
+};
+
+/** A small looping animation that plays by itself while something loads. */
+export function Loading({ width = 35, height = 35 }: Props) {
+  const size = { width, height };
+  return <AnimationView source={loadingAnimation} autoPlay loop style={size} webStyle={size} />;
 }

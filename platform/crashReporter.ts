@@ -1,6 +1,31 @@
-// STUB: replaced by the crash reporter start-up.
+import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
-export function startCrashReporter(): void {}
-export function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P> {
-  return root;
+
+import type { CrashReporterApi } from './crashReporter.types';
+import { initSentry, readCrashReporterSettings } from './crashReporterSettings';
+
+let navigationIntegration: ReturnType<typeof initSentry> | undefined;
+
+export function startCrashReporter(): void {
+  const settings = readCrashReporterSettings();
+  if (!settings) return;
+  navigationIntegration = initSentry(Sentry, settings);
 }
+
+export function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P> {
+  if (!navigationIntegration) return root;
+  return Sentry.wrap(root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+}
+
+export function registerNavigationContainer(container: unknown): void {
+  navigationIntegration?.registerNavigationContainer(container);
+}
+
+/** The reporter's navigation tracing, once it has started. */
+export function getNavigationIntegration() {
+  return navigationIntegration;
+}
+
+startCrashReporter satisfies CrashReporterApi['startCrashReporter'];
+wrapRoot satisfies CrashReporterApi['wrapRoot'];
+registerNavigationContainer satisfies CrashReporterApi['registerNavigationContainer'];

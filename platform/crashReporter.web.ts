@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+
+import type { CrashReporterApi } from './crashReporter.types';
+import { initSentry, readCrashReporterSettings } from './crashReporterSettings';
+
+type NavigationIntegration = ReturnType<typeof initSentry>;
+
+// The reporter loads after the first screen, off the start-up path; failures before then go unreported.
+let navigationIntegration: Promise<NavigationIntegration | undefined> | undefined;
+
+export function startCrashReporter(): void {
+  const settings = readCrashReporterSettings();
+  if (!settings) return;
+  navigationIntegration = import('@sentry/react-native')
+    .then((Sentry) => initSentry(Sentry, settings))
+    .catch((error: unknown) => {
+      console.log('Crash reporter failed to start:', error);
+      return undefined;
+    });
+}
+
+// In a browser the native wrapper's touch boundary and profiler add nothing worth its weight.
+export function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P> {
+  return root;
+}
+
+export function registerNavigationContainer(container: unknown): void {
+  void navigationIntegration?.then((integration) => integration?.registerNavigationContainer(container));
+}
+
+startCrashReporter satisfies CrashReporterApi['startCrashReporter'];
+wrapRoot satisfies CrashReporterApi['wrapRoot'];
+registerNavigationContainer satisfies CrashReporterApi['registerNavigationContainer'];

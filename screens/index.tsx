@@ -1,0 +1,3 @@
+import { Homepage } from '@/components/Homepage';
+
+export default Homepage;

@@ -1,0 +1,19 @@
+import * as Updates from 'expo-updates';
+import { Alert } from 'react-native';
+
+/**
+ * Checks for a newer published update and fetches it; the fetched update applies at the next start.
+ * Builds without the update service (web, development builds) skip the step, so they never show a
+ * failure that only means "no update service here".
+ */
+export async function otaUpdateNow(): Promise<void> {
+  if (!Updates.isEnabled) return;
+  try {
+    await Updates.checkForUpdateAsync();
+    // Fetched whatever the check said: the fetch is the step that knows the newest update.
+    await Updates.fetchUpdateAsync();
+  } catch (error) {
+    console.log('Error fetching update:', error);
+    Alert.alert('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
+  }
+}
