@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+
+const STEP_TIMEOUT_MS = 20_000;
+
+type Stores = { selectedTime: number; isPlaying: boolean; isError: boolean; isOnline: boolean; currentDate: number | null };
+type PlayerView = { queueUrls: string[]; activeUrl: string | undefined; state: string };
+
+/** Today at noon in the browser, so Live lies inside the listening window whenever the test runs. */
+function noonToday(): Date {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  return noon;
+}
+
+const stores = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __talethStores: { snapshot(): Stores } }).__talethStores.snapshot());
+const playerView = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __talethPlayer: { snapshot(): PlayerView } }).__talethPlayer.snapshot());
+
+async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('playback of the channel', { timeout: 180_000 }, () => {
+  let stack: Stack;
+  let browser: TestBrowser | undefined;
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  afterEach(async () => {
+    stack.archive.setFaults([]);
+    await browser?.close();
+    browser = undefined;
+  });
+
+  after(async () => {
+    await stack?.stop();
+  });
+
+  async function openLive(): Promise<Page> {
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.clock.install({ time: noonToday() });
+    await page.goto(`${stack.appUrl}/live`);
+    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    return page;
+  }
+
+  const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).first();
+
+  async function startPlaying(page: Page): Promise<void> {
+    await playButton(page).click();
+    await until(() => stores(page), (s) => s.isPlaying, 'playback to start');
+  }
+
+  it('moves the selected moment second by second and from segment to segment', async () => {
+    const page = await openLive();
+    await startPlaying(page);
+    const first = await playerView(page);
+
+    const samples: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      samples.push((await stores(page)).selectedTime);
+      await sleep(500);
+    }
+    const span = samples.at(-1)! - samples[0]!;
+    assert.ok(span >= 10_000 && span <= 16_000, `the moment moved ${span} ms in 13 s`);
+    assert.ok(new Set(samples).size >= 10, 'the moment moves once a second');
+    samples.slice(1).forEach((value, i) => assert.ok(value >= samples[i]! - 1000, 'the moment never jumps back'));
+
+    const later = await playerView(page);
+    assert.notEqual(later.activeUrl, first.activeUrl, 'the player moved on to the next segment');
+    const segments = stack.archive.requests().filter((request) => request.status === 200).map((request) => request.path);
+    assert.ok(new Set(segments).size >= 3, `segments requested: ${segments.join(', ')}`);
+  });
+
+  it('stops and empties the queue about a second after going offline, and stays stopped online again', async () => {
+    const page = await openLive();
+    await startPlaying(page);
+    await browser!.context.setOffline(true);
+    await sleep(500);
+    assert.ok((await playerView(page)).queueUrls.length > 0, 'a short wait keeps the queue');
+    await until(() => playerView(page), (view) => view.queueUrls.length === 0, 'the queue to empty');
+    assert.equal((await stores(page)).isOnline, false);
+
+    await browser!.context.setOffline(false);
+    await until(() => stores(page), (s) => s.isOnline, 'online again');
+    await sleep(1500);
+    assert.equal((await playerView(page)).queueUrls.length, 0);
+    assert.equal((await stores(page)).isPlaying, false);
+  });
+
+  for (const kind of ['notFound', 'serverError'] as const) {
+    it(`reports a segment that answers ${kind === 'notFound' ? 404 : 500} as a server fault`, async () => {
+      stack.archive.setFaults([{ match: '*', kind }]);
+      const page = await openLive();
+      await playButton(page).click();
+      await page.getByText('Playback Error | Server Down').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page.getByText('Please try again later').waitFor({ timeout: STEP_TIMEOUT_MS });
+    });
+  }
+
+  it('refuses to play offline', async () => {
+    const page = await openLive();
+    await browser!.context.setOffline(true);
+    await until(() => stores(page), (s) => !s.isOnline, 'the offline report');
+    await playButton(page).click();
+    await page.getByText('YOU ARE OFFLINE!').waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal((await playerView(page)).queueUrls.length, 0);
+  });
+});
