@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+
+const STEP_TIMEOUT_MS = 20_000;
+
+/** What a browser does when its tab is hidden: the page turns hidden and says so. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // A script text, not a function: the test's compiler would add helpers the page lacks.
+  await page.evaluate(`{
+    const hidden = ${hidden};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return hidden ? 'hidden' : 'visible'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return hidden; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }`);
+}
+
+async function seesCount(page: Page, count: number): Promise<void> {
+  await page.getByLabel(`${count} listeners online`, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+describe('listeners online on the home screen', { timeout: 120_000 }, () => {
+  let stack: Stack;
+  const browsers: TestBrowser[] = [];
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  after(async () => {
+    await Promise.allSettled(browsers.map((browser) => browser.close()));
+    await stack?.stop();
+  });
+
+  it('counts each open app once, drops a hidden or closed one, and counts it again when shown', async () => {
+    const pages: Page[] = [];
+    for (let i = 0; i < 2; i++) {
+      const browser = await launchBrowser();
+      browsers.push(browser);
+      const page = await browser.newPage();
+      await page.goto(stack.appUrl);
+      pages.push(page);
+    }
+    const [watching, other] = pages as [Page, Page];
+    await seesCount(watching, 2);
+    await seesCount(other, 2);
+
+    await setHidden(other, true);
+    await seesCount(watching, 1);
+    assert.equal(Object.keys(stack.database.snapshot('activeUsers') ?? {}).length, 1);
+
+    await setHidden(other, false);
+    await seesCount(watching, 2);
+
+    await browsers.pop()?.close();
+    await seesCount(watching, 1);
+  });
+});
