@@ -1,0 +1,107 @@
+import type { FileStorage, FolderEntry } from './fileStorage.types';
+import { checkFileName, childPath, isSameOrInside, normalPath, pathSegments } from './pathRules';
+import { wholePercentReporter } from './progress';
+import { childEntry, entryAt, folderAt, listEntries, moveEntry } from './web/opfs';
+
+// Browsers often give files from the private file system no type; the audio player needs one.
+const AUDIO_TYPES: Record<string, string> = { ogg: 'audio/ogg', opus: 'audio/ogg', mp3: 'audio/mpeg' };
+
+function audioType(name: string): string {
+  return AUDIO_TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? '';
+}
+
+async function existingEntry(path: string) {
+  const found = await entryAt(pathSegments(path));
+  if (!found) throw new Error(`Nothing found at ${normalPath(path)}`);
+  return found;
+}
+
+/** Writes the response body into the file while reporting progress; the caller removes it on failure. */
+async function writeBody(response: Response, file: FileSystemFileHandle, onBytes: (written: number, total: number) => void) {
+  const total = Number(response.headers.get('Content-Length'));
+  const writable = await file.createWritable();
+  try {
+    let written = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        await writable.write(chunk.value);
+        written += chunk.value.byteLength;
+        onBytes(written, total);
+      }
+    }
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+export const fileStorage = {
+  downloadsFolder: '/Download',
+
+  async makeFolder(path) {
+    await folderAt(pathSegments(path), true);
+  },
+
+  async exists(path) {
+    const segments = pathSegments(path);
+    return segments.length === 0 || (await entryAt(segments)) !== null;
+  },
+
+  async listFolder(path) {
+    const folder = await folderAt(pathSegments(path), false);
+    return (await listEntries(folder)).map((entry): FolderEntry => ({ name: entry.name, isFolder: entry.kind === 'directory' }));
+  },
+
+  async move(from, to) {
+    const source = normalPath(from);
+    const target = normalPath(to);
+    if (source === target) return;
+    if (isSameOrInside(target, source)) throw new Error(`Cannot move ${source} into itself`);
+    const found = await existingEntry(source);
+    const targetSegments = pathSegments(target);
+    const name = checkFileName(targetSegments.at(-1) ?? '');
+    const folder = await folderAt(targetSegments.slice(0, -1), false);
+    if (await childEntry(folder, name)) throw new Error(`Cannot move to ${target}: something is already there`);
+    await moveEntry(found, folder, name);
+  },
+
+  async remove(path) {
+    const { parent, entry } = await existingEntry(path);
+    await parent.removeEntry(entry.name, { recursive: true });
+  },
+
+  async download(url, folderPath, fileName, onProgress) {
+    const target = childPath(folderPath, fileName);
+    const progress = wholePercentReporter(onProgress);
+    let cleanUp = async () => {};
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const folder = await folderAt(pathSegments(folderPath), true);
+      // A file that was there before keeps its content: the writable commits only on close.
+      const existed = (await childEntry(folder, fileName)) !== null;
+      const file = await folder.getFileHandle(fileName, { create: true });
+      if (!existed) cleanUp = () => folder.removeEntry(fileName).catch(() => undefined);
+      await writeBody(response, file, progress.bytes);
+      progress.finish();
+      return target;
+    } catch (error) {
+      console.warn('Download failed:', url, error);
+      await cleanUp();
+      return null;
+    }
+  },
+
+  async playableUrl(path) {
+    const { entry } = await existingEntry(path);
+    if (entry.kind !== 'file') throw new Error(`No file at ${normalPath(path)}`);
+    const file = await entry.getFile();
+    return URL.createObjectURL(file.type ? file : new Blob([file], { type: audioType(file.name) }));
+  },
+
+  async requestStoragePermission() {
+    return true;
+  },
+} satisfies FileStorage;
