@@ -1,0 +1,254 @@
+import type { PlayerEventName, Track } from '../player.types';
+import { createEmitter } from './emitter';
+import { type AudioClock, SCHEDULE_LEAD_S, WebAudioEngine } from './engine';
+import { TrackLoadError } from './trackLoadError';
+
+const RATE = 48000;
+
+class FakeSource {
+  buffer: { length: number } | null = null;
+  onended: (() => void) | null = null;
+  startedAt: number | undefined;
+  stopped = false;
+  disconnected = false;
+  connect() {}
+  disconnect() {
+    this.disconnected = true;
+  }
+  start(at: number) {
+    this.startedAt = at;
+  }
+  stop() {
+    this.stopped = true;
+  }
+}
+
+/** An audio clock the test moves by hand, and a fetch whose answers the test gives by url. */
+function setUp(frames: Record<string, number | Error>) {
+  const sources: FakeSource[] = [];
+  const encoded = new WeakMap<ArrayBuffer, number>();
+  const context = {
+    currentTime: 0,
+    sampleRate: RATE,
+    state: 'running',
+    destination: {},
+    resume: async () => undefined,
+    // A fake file knows its audio length; a length of 0 is a file that does not decode.
+    decodeAudioData: async (bytes: ArrayBuffer) => {
+      const length = encoded.get(bytes) ?? 0;
+      if (length === 0) throw new Error('Unable to decode audio data');
+      return { length };
+    },
+    createBufferSource: () => {
+      const source = new FakeSource();
+      sources.push(source);
+      return source;
+    },
+    createGain: () => ({ connect: () => undefined }),
+  };
+  const requested: string[] = [];
+  const loadTrack = async (url: string) => {
+    requested.push(url);
+    const answer = frames[url];
+    if (answer instanceof Error) throw answer;
+    const bytes = new ArrayBuffer(8);
+    encoded.set(bytes, answer ?? 480000);
+    return bytes;
+  };
+  const emitter = createEmitter();
+  const events: { type: PlayerEventName; payload: unknown; at: number }[] = [];
+  const names: PlayerEventName[] = [
+    'playback-state',
+    'playback-error',
+    'playback-queue-ended',
+    'playback-active-track-changed',
+  ];
+  for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
+  const engine = new WebAudioEngine({
+    emitter,
+    createContext: () => context as unknown as AudioClock,
+    loadTrack,
+  });
+  /** Moves the audio clock and the timers together, in render-sized steps. */
+  const advance = async (seconds: number) => {
+    const steps = Math.round(seconds / 0.005);
+    for (let i = 0; i < steps; i += 1) {
+      context.currentTime += 0.005;
+      await jest.advanceTimersByTimeAsync(5);
+    }
+  };
+  const of = (type: PlayerEventName) => events.filter((event) => event.type === type);
+  const changes = () =>
+    of('playback-active-track-changed').map((event) => event.payload as { index?: number; lastIndex?: number; track?: Track });
+  const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
+  return { engine, context, sources, requested, events, advance, of, changes, states };
+}
+
+const track = (url: string): Track => ({ url });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('gapless scheduling', () => {
+  it('starts each track on the audio clock at the exact end of the one before, whatever its length', async () => {
+    const lengths = { a: 479688, b: 480000, c: 480832 };
+    const t = setUp(lengths);
+    t.engine.add([track('a'), track('b'), track('c')]);
+    t.engine.play();
+    await t.advance(31);
+
+    const starts = t.sources.map((source) => source.startedAt ?? NaN);
+    expect(starts).toHaveLength(3);
+    expect(starts[1]).toBeCloseTo((starts[0] ?? 0) + lengths.a / RATE, 9);
+    expect(starts[2]).toBeCloseTo((starts[1] ?? 0) + lengths.b / RATE, 9);
+    // Whole frames, so that the sum of lengths stays exact.
+    expect(((starts[0] ?? 0) * RATE) % 1).toBeCloseTo(0, 6);
+    expect(t.states()).toEqual(['loading', 'playing', 'ended']);
+  });
+
+  it('reports a track change when the clock reaches the join, with the indexes before and after', async () => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(1);
+    const join = (t.sources[0]?.startedAt ?? NaN) + 10;
+    expect(t.changes()).toEqual([expect.objectContaining({ index: 0, lastIndex: undefined })]);
+    await t.advance(join - t.context.currentTime - 0.05);
+    expect(t.changes()).toHaveLength(1);
+    await t.advance(0.1);
+    const change = t.of('playback-active-track-changed')[1];
+    expect(change?.payload).toMatchObject({ index: 1, lastIndex: 0, track: { url: 'b' }, lastTrack: { url: 'a' } });
+    expect(Math.abs((change?.at ?? 0) - join)).toBeLessThan(0.011);
+  });
+
+  it('hands the next track to the clock ahead of the join, and loads the one after only when it sounds', async () => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b'), track('c')]);
+    t.engine.play();
+    await t.advance(1);
+    expect(t.requested).toEqual(['a', 'b']);
+    expect(t.sources).toHaveLength(1);
+    await t.advance(10 - SCHEDULE_LEAD_S - 0.9);
+    expect(t.sources).toHaveLength(2);
+    await t.advance(SCHEDULE_LEAD_S + 0.05);
+    expect(t.requested).toEqual(['a', 'b', 'c']);
+    // The finished source has left the graph.
+    expect(t.sources[0]?.disconnected).toBe(true);
+  });
+
+  it('waits in buffering when the next track is added too late, then goes on', async () => {
+    const t = setUp({});
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(10.1);
+    expect(t.states()).toEqual(['loading', 'playing', 'ended']);
+    expect(t.of('playback-queue-ended')[0]?.payload).toMatchObject({ track: 0 });
+
+    t.engine.add([track('b')]);
+    t.engine.play();
+    await t.advance(0.1);
+    expect(t.changes().at(-1)).toMatchObject({ index: 1, lastIndex: 0 });
+  });
+});
+
+describe('queue edits while tracks are lined up', () => {
+  it.each([
+    // [what, index removed, urls of sources that must have been stopped, url sounding after]
+    ['a played track', 0, [], 'b'],
+    ['the lined-up next track', 2, ['c'], 'b'],
+    ['the sounding track', 1, ['b'], 'c'],
+  ])('removing %s', async (_, index, stopped, soundingAfter) => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b'), track('c'), track('d')]);
+    t.engine.play();
+    await t.advance(10.05);
+    await t.advance(10 - SCHEDULE_LEAD_S + 0.5); // b sounds, c is on the clock
+    const byUrl = () => new Map(t.sources.map((source, i) => [['a', 'b', 'c', 'd', 'c'][i], source]));
+    t.engine.remove(index);
+    for (const url of stopped) expect(byUrl().get(url)?.stopped).toBe(true);
+    await t.advance(0.1);
+    expect(t.engine.activeTrack?.url ?? t.engine.tracks[0]?.url).toBe(soundingAfter);
+    expect(t.engine.tracks.map((entry) => entry.url)).not.toContain(['a', 'b', 'c', 'd'][index]);
+    // Whatever follows still joins without a gap.
+    await t.advance(12);
+    const live = t.sources.filter((source) => !source.stopped && source.startedAt !== undefined);
+    for (let i = 1; i < live.length; i += 1) {
+      expect(live[i]?.startedAt).toBeCloseTo((live[i - 1]?.startedAt ?? 0) + 10, 6);
+    }
+  });
+
+  it('reset stops everything, empties the queue and reports that no track is active', async () => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(9);
+    t.engine.reset();
+    expect(t.sources.every((source) => source.stopped && source.disconnected)).toBe(true);
+    expect(t.engine.tracks).toEqual([]);
+    expect(t.engine.state).toBe('none');
+    expect(t.changes().at(-1)).toMatchObject({ index: undefined, lastIndex: 0, lastTrack: { url: 'a' } });
+    // Resetting an empty player changes nothing, so state listeners that reset cannot loop.
+    const count = t.events.length;
+    t.engine.reset();
+    t.engine.stop();
+    expect(t.events).toHaveLength(count);
+  });
+
+  it('stop keeps the queue and plays the active track again from its start', async () => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(12);
+    t.engine.stop();
+    expect(t.engine.state).toBe('stopped');
+    expect(t.engine.tracks).toHaveLength(2);
+    t.engine.play();
+    await t.advance(0.1);
+    expect(t.requested.at(-1)).toBe('b');
+    expect(t.engine.activeTrack?.url).toBe('b');
+  });
+
+  it('rejects removing an index that is not in the queue', () => {
+    const t = setUp({});
+    t.engine.add([track('a')]);
+    expect(() => t.engine.remove(3)).toThrow(RangeError);
+    expect(() => t.engine.remove(-1)).toThrow(RangeError);
+  });
+});
+
+describe('load failures', () => {
+  it.each([
+    ['a server error', new TrackLoadError('http-status', 'The server answered 404 Not Found for b'), 'http-status'],
+    ['a stalled download', new TrackLoadError('stalled', 'No data arrived for 8 s from b'), 'stalled'],
+    ['a broken connection', new TypeError('Failed to fetch'), 'network'],
+    ['audio that does not decode', 0, 'decode-failed'],
+  ])('%s on the next track halts at the join with a playback error; the queue stays', async (_, failure, code) => {
+    const t = setUp({ b: failure });
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(5);
+    // The current track is not cut short by its successor's failure.
+    expect(t.of('playback-error')).toHaveLength(0);
+    await t.advance(5.1);
+    expect(t.states().slice(-1)).toEqual(['error']);
+    expect(t.of('playback-error')[0]?.payload).toMatchObject({ code, message: expect.stringContaining('b') });
+    expect(t.engine.tracks.map((entry) => entry.url)).toEqual(['a', 'b']);
+    expect(t.engine.activeTrack?.url).toBe('a');
+    // State comes before the error, so a listener clearing an error flag on state changes runs first.
+    const order = t.events.slice(-2).map((event) => event.type);
+    expect(order).toEqual(['playback-state', 'playback-error']);
+  });
+
+  it('tries the failed track again on play', async () => {
+    const frames: Record<string, number | Error> = { a: new TrackLoadError('http-status', 'The server answered 500 for a') };
+    const t = setUp(frames);
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(0.1);
+    expect(t.engine.state).toBe('error');
+    delete frames.a;
+    t.engine.play();
+    await t.advance(0.1);
+    expect(t.engine.state).toBe('playing');
+  });
+});
