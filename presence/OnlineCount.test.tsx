@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { OnlineCount } from './OnlineCount';
+
+type Snapshot = { exists(): boolean; size: number };
+
+const mockListens = new Map<number, (snapshot: Snapshot) => void>();
+let mockNextId = 0;
+
+jest.mock('firebase/database', () => ({
+  ref: (_database: unknown, path: string) => ({ path }),
+  onValue: (ref: { path: string }, callback: (snapshot: Snapshot) => void) => {
+    if (ref.path !== 'activeUsers') throw new Error(`Unexpected listen at ${ref.path}`);
+    const id = ++mockNextId;
+    mockListens.set(id, callback);
+    return () => mockListens.delete(id);
+  },
+}));
+jest.mock('@/presence/database', () => ({ app: {}, database: {} }));
+
+function deliver(snapshot: Snapshot): void {
+  act(() => {
+    for (const callback of mockListens.values()) callback(snapshot);
+  });
+}
+
+describe('OnlineCount', () => {
+  it('shows 0 until the first delivery, then the formatted count of entries', () => {
+    render(<OnlineCount />);
+    expect(screen.getByLabelText('0 listeners online')).toHaveTextContent('0');
+    deliver({ exists: () => true, size: 1005 });
+    expect(screen.getByLabelText('1005 listeners online')).toHaveTextContent('1.01 K');
+    deliver({ exists: () => false, size: 0 });
+    expect(screen.getByLabelText('0 listeners online')).toBeTruthy();
+  });
+
+  it('listens once per shown element and stops when it goes', () => {
+    const first = render(<OnlineCount />);
+    const second = render(<OnlineCount />);
+    expect(mockListens.size).toBe(2);
+    first.unmount();
+    expect(mockListens.size).toBe(1);
+    second.unmount();
+    expect(mockListens.size).toBe(0);
+  });
+});
