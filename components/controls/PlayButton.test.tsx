@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { TogglePlaybackResult } from '@/playback/tracks';
+import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
+import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
+
+import { PlayButton } from './PlayButton';
+
+// Icons would load their fonts asynchronously and redraw after each test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, useFonts: () => [true, null] }));
+
+type Answer = TogglePlaybackResult | 'throws';
+
+function pressWith(isPlaying: boolean, answer: Answer) {
+  const onPress = jest.fn(async () => {
+    if (answer === 'throws') throw new Error('player gone');
+    return answer;
+  });
+  const view = render(<PlayButton isPlaying={isPlaying} onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button'));
+  return { onPress, view };
+}
+
+const button = () => screen.getByRole('button');
+
+beforeEach(() => {
+  useOnlineStateStore.setState({ isOnline: true });
+  useTrackPlayerStore.setState({ isPlaying: false, isError: false });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PlayButton waiting for a start', () => {
+  it('waits, disabled and busy, after a start press while online', () => {
+    const { onPress } = pressWith(false, { outcome: 'started' });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    expect(button()).toBeBusy();
+    expect(button()).toHaveAccessibleName('Play');
+    fireEvent.press(button());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait when offline', () => {
+    useOnlineStateStore.setState({ isOnline: false });
+    pressWith(false, { outcome: 'refused', reason: 'offline' });
+    expect(button()).toBeEnabled();
+  });
+
+  it('does not wait on a stop press', () => {
+    pressWith(true, { outcome: 'stopped' });
+    expect(button()).toBeEnabled();
+    expect(button()).toHaveAccessibleName('Stop');
+  });
+
+  it('stops waiting once the player plays', () => {
+    const { view } = pressWith(false, { outcome: 'started' });
+    view.rerender(<PlayButton isPlaying onPress={jest.fn()} />);
+    expect(button()).toBeEnabled();
+    expect(button()).toHaveAccessibleName('Stop');
+  });
+
+  it('stops waiting when the player fails', () => {
+    pressWith(false, { outcome: 'started' });
+    act(() => useTrackPlayerStore.setState({ isError: true }));
+    expect(button()).toBeEnabled();
+  });
+
+  it.each<[string, Answer]>([
+    ['outside the listening window', { outcome: 'refused', reason: 'outside-window' }],
+    ['before the live stream starts', { outcome: 'refused', reason: 'live-not-started' }],
+    ['by a failing player call', 'throws'],
+  ])('stops waiting after a refusal %s', async (_case, answer) => {
+    pressWith(false, answer);
+    expect(button()).toBeDisabled();
+    await act(async () => {});
+    expect(button()).toBeEnabled();
+  });
+
+  it('keeps waiting after a start until the player tells', async () => {
+    pressWith(false, { outcome: 'started' });
+    await act(async () => {});
+    expect(button()).toBeDisabled();
+  });
+
+  it('does nothing without an action', () => {
+    render(<PlayButton isPlaying={false} />);
+    fireEvent.press(button());
+    expect(button()).toBeEnabled();
+  });
+});

@@ -1,0 +1,46 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+
+import { Loading } from '@/components/Loading';
+import { Colors } from '@/components/theme/Colors';
+
+import { BlinkingPlayIcon } from './BlinkingPlayIcon';
+import { useStartWaiting, type PlayPressResult } from './useStartWaiting';
+
+const SIZE = 70;
+
+type Props = {
+  /** Called on a press; a returned toggle result lets the button stop waiting after a refusal. */
+  onPress?: (event: GestureResponderEvent) => PlayPressResult | Promise<PlayPressResult>;
+  /** Whether the player plays: the button then offers to stop. */
+  isPlaying: boolean;
+};
+
+/** The round play or stop button; it waits, disabled, between asking for a start and hearing it began. */
+export function PlayButton({ onPress, isPlaying }: Props) {
+  const { isWaiting, press } = useStartWaiting(isPlaying, onPress);
+  const colors = isWaiting
+    ? ([Colors.baseMoreLighter, Colors.baseLighter] as const)
+    : ([Colors.orangeGradientFrom, Colors.orangeGradientTo] as const);
+
+  return (
+    <Pressable
+      onPress={press}
+      disabled={isWaiting}
+      accessibilityRole="button"
+      accessibilityLabel={isPlaying ? 'Stop' : 'Play'}
+      accessibilityHint={isWaiting ? 'Starting…' : undefined}
+      aria-busy={isWaiting}
+      style={styles.button}
+    >
+      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle}>
+        {isWaiting ? <Loading width={40} height={40} /> : <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type { TogglePlaybackResult } from '@/playback/tracks';
+import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
+import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
+
+/** What a play press may hand back: the toggle's result, or nothing when the caller does not tell. */
+export type PlayPressResult = TogglePlaybackResult | void;
+
+type PressAction = (event: GestureResponderEvent) => PlayPressResult | Promise<PlayPressResult>;
+
+/**
+ * Whether the play button waits for a start it asked for. A press sets it only when a start can
+ * follow (not playing, online); the player playing or failing clears it, and so does any answer
+ * of the press other than "started", since then nothing more will come from the player.
+ */
+export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undefined) {
+  const [isWaiting, setIsWaiting] = useState(false);
+  const isError = useTrackPlayerStore((state) => state.isError);
+  const isOnline = useOnlineStateStore((state) => state.isOnline);
+
+  // Reacts to changes of the player's report only, so a press made while an old error stands still waits.
+  const [lastReport, setLastReport] = useState({ isPlaying, isError });
+  if (lastReport.isPlaying !== isPlaying || lastReport.isError !== isError) {
+    setLastReport({ isPlaying, isError });
+    if (isPlaying || isError) setIsWaiting(false);
+  }
+
+  const press = (event: GestureResponderEvent) => {
+    if (!onPress) return;
+    if (!isPlaying && isOnline) setIsWaiting(true);
+    const stopWaiting = (error: unknown) => {
+      console.error('Playback error:', error);
+      setIsWaiting(false);
+    };
+    let answer: PlayPressResult | Promise<PlayPressResult>;
+    try {
+      answer = onPress(event);
+    } catch (error) {
+      stopWaiting(error);
+      return;
+    }
+    Promise.resolve(answer).then((result) => {
+      if (result && result.outcome !== 'started') setIsWaiting(false);
+    }, stopWaiting);
+  };
+
+  return { isWaiting, press };
+}
