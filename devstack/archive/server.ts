@@ -1,4 +1,15 @@
 // A local segment archive: answers segment addresses with generated Ogg Opus tones.
+//
+//   GET|HEAD /public_html/derevizodar/{air|air_news}/air_DD_HH_MM_SS.ogg[?tone=Hz]
+//     DD 01-31, HH 00-23, MM 00-59, SS a multiple of ten. The file is a sine at
+//     segmentFrequency(folder, index), index = (HH*3600 + MM*60 + SS) / 10; with ?tone=Hz
+//     (20-20000, up to three decimals) every segment sounds that pitch instead, and
+//     consecutive indexes join as one unbroken tone. The day only names the file: the sound is the same
+//     for every day. With segmentSeconds the names keep their ten-second steps and only the
+//     audio gets shorter or longer (index N then holds samples N*len .. N*len+len-1 of the tone).
+//   POST /__admin/faults (JSON array of SegmentFault), DELETE /__admin/faults,
+//   GET /__admin/requests, DELETE /__admin/requests: loopback only. ARCHIVE_FAULTS (JSON) is read at start.
+//   Everything else answers 404.
 
 import type http from 'node:http';
 import path from 'node:path';
