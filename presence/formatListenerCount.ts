@@ -16,13 +16,17 @@ function divide(dividend: number, divisor: number): number {
  */
 export function formatListenerCount(count: number): string {
   const whole = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-  const unit = UNITS.find(({ size }) => whole >= size);
+  const unitIndex = UNITS.findIndex(({ size }) => whole >= size);
+  const unit = UNITS[unitIndex];
   if (!unit) return String(whole);
   // Round on the remainder alone so the products stay far below 2^53.
   const remainder = whole % unit.size;
   const hundredths = divide(whole, unit.size) * 100 + divide(remainder * 200 + unit.size, 2 * unit.size);
   const integer = divide(hundredths, 100);
   const decimals = hundredths % 100;
+  // Rounding up to a thousand of a unit reads as one of the next unit: 999 999 is "1 M", not "1000 K".
+  const larger = UNITS[unitIndex - 1];
+  if (integer === 1000 && larger) return `1 ${larger.letter}`;
   if (decimals === 0) return `${integer} ${unit.letter}`;
   return `${integer}.${String(decimals).padStart(2, '0')} ${unit.letter}`;
 }
