@@ -51,7 +51,9 @@ export const fileStorage = {
 
   async listFolder(path) {
     const folder = await folderAt(pathSegments(path), false);
-    return (await listEntries(folder)).map((entry): FolderEntry => ({ name: entry.name, isFolder: entry.kind === 'directory' }));
+    return (await listEntries(folder)).map(
+      (entry): FolderEntry => ({ name: entry.name, isFolder: entry.kind === 'directory' }),
+    );
   },
 
   async move(from, to) {

@@ -1,0 +1,125 @@
+// The adapter over the native file system, run against a small in-memory tree of file uris.
+import * as MediaLibrary from 'expo-media-library';
+
+import { fileStorage } from './index.native';
+
+type Download = { uri: string; onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void };
+
+const mockTree = new Map<string, 'file' | 'folder'>();
+const mockDownload: { run: (download: Download) => Promise<boolean> } = { run: async () => true };
+
+jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn() }));
+
+jest.mock('expo-file-system', () => {
+  class Entry {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get name() {
+      return decodeURIComponent(this.uri.split('/').pop() ?? '');
+    }
+    delete() {
+      for (const uri of [...mockTree.keys()]) if (uri === this.uri || uri.startsWith(`${this.uri}/`)) mockTree.delete(uri);
+    }
+    async move(destination: Entry) {
+      if (mockTree.has(destination.uri)) throw new Error('DestinationAlreadyExists');
+      mockTree.set(destination.uri, mockTree.get(this.uri) ?? 'file');
+      mockTree.delete(this.uri);
+    }
+  }
+  class File extends Entry {
+    static createDownloadTask(uri: string, destination: File, options: Download) {
+      return {
+        downloadAsync: async () => {
+          mockTree.set(destination.uri, 'file');
+          if (!(await mockDownload.run({ uri, onProgress: options.onProgress }))) throw new Error('UnableToDownload: HTTP 404');
+          return destination;
+        },
+      };
+    }
+  }
+  class Directory extends Entry {
+    create() {
+      const parts = this.uri.slice('file://'.length).split('/');
+      for (let i = 2; i <= parts.length; i += 1) mockTree.set(`file://${parts.slice(0, i).join('/')}`, 'folder');
+    }
+    list() {
+      return [...mockTree]
+        .filter(([uri]) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/'))
+        .map(([uri, kind]) => (kind === 'folder' ? new Directory(uri) : new File(uri)));
+    }
+  }
+  const Paths = {
+    document: new Directory('file:///var/mobile/Documents/'),
+    info: (uri: string) => ({ exists: mockTree.has(uri), isDirectory: mockTree.has(uri) ? mockTree.get(uri) === 'folder' : null }),
+  };
+  return { File, Directory, Paths };
+});
+
+const folder = '/var/mobile/Documents/Quillon/recordings';
+
+beforeEach(() => {
+  mockTree.clear();
+  mockDownload.run = async () => true;
+});
+
+it('uses the documents folder as downloads folder on iOS', () => {
+  expect(fileStorage.downloadsFolder).toBe('/var/mobile/Documents');
+});
+
+it('makes folders with parents, lists files and folders, and removes', async () => {
+  await fileStorage.makeFolder(`${folder}/old`);
+  await fileStorage.makeFolder(`${folder}/old`);
+  mockTree.set(`file://${folder}/My%20show_1.ogg`, 'file');
+  expect(await fileStorage.listFolder(folder)).toEqual([
+    { name: 'old', isFolder: true },
+    { name: 'My show_1.ogg', isFolder: false },
+  ]);
+  await fileStorage.remove(`${folder}/old`);
+  expect(await fileStorage.exists(`${folder}/old`)).toBe(false);
+  await expect(fileStorage.remove(`${folder}/old`)).rejects.toThrow(/Nothing found/);
+  await expect(fileStorage.listFolder(`${folder}/none`)).rejects.toThrow(/No folder/);
+});
+
+it('moves a file under an encoded uri, keeps a same-path move quiet and never overwrites', async () => {
+  await fileStorage.makeFolder(folder);
+  mockTree.set(`file://${folder}/a_1.ogg`, 'file');
+  mockTree.set(`file://${folder}/taken_1.ogg`, 'file');
+  await fileStorage.move(`${folder}/a_1.ogg`, `${folder}/a_1.ogg`);
+  await fileStorage.move(`${folder}/a_1.ogg`, `${folder}/B #2_1.ogg`);
+  expect(mockTree.has(`file://${folder}/B%20%232_1.ogg`)).toBe(true);
+  await expect(fileStorage.move(`${folder}/B #2_1.ogg`, `${folder}/taken_1.ogg`)).rejects.toThrow(/already there/);
+  await expect(fileStorage.move(`${folder}/taken_1.ogg`, `${folder}/../x.ogg`)).rejects.toThrow(/cannot be used/);
+});
+
+it('downloads with progress and resolves the saved path', async () => {
+  mockDownload.run = async ({ onProgress }) => {
+    onProgress?.({ bytesWritten: 50, totalBytes: 200 });
+    onProgress?.({ bytesWritten: 200, totalBytes: 200 });
+    return true;
+  };
+  const progress: number[] = [];
+  expect(await fileStorage.download('http://127.0.0.1/s.ogg', folder, 'r_1.ogg', (f) => progress.push(f))).toBe(`${folder}/r_1.ogg`);
+  expect(progress).toEqual([0.25, 1]);
+  expect(await fileStorage.playableUrl(`${folder}/r_1.ogg`)).toBe(`file://${folder}/r_1.ogg`);
+});
+
+it('resolves null and leaves no partial file when the download fails', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockDownload.run = async () => false;
+  expect(await fileStorage.download('http://127.0.0.1/missing.ogg', folder, 'r_1.ogg', () => undefined)).toBeNull();
+  expect(await fileStorage.exists(`${folder}/r_1.ogg`)).toBe(false);
+  expect(warn).toHaveBeenCalledWith('Download failed:', 'http://127.0.0.1/missing.ogg', expect.any(Error));
+  await expect(fileStorage.download('http://127.0.0.1/s.ogg', folder, 'a/b.ogg', () => undefined)).rejects.toThrow(/cannot contain "\/"/);
+  warn.mockRestore();
+});
+
+it.each([
+  ['granted', true],
+  ['denied', false],
+  ['undetermined', false],
+])('permission %s gives %s', async (status, granted) => {
+  jest.mocked(MediaLibrary.requestPermissionsAsync).mockResolvedValue({ status } as MediaLibrary.PermissionResponse);
+  expect(await fileStorage.requestStoragePermission()).toBe(granted);
+});
