@@ -35,13 +35,11 @@ export function BlinkingPlayIcon({ isPlaying, size = 50 }: Props) {
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    progress.value = isPlaying
-      ? withRepeat(withTiming(1, { duration: BLINK_MS }), -1, true)
-      : withTiming(0, { duration: 0 });
+    progress.set(isPlaying ? withRepeat(withTiming(1, { duration: BLINK_MS }), -1, true) : withTiming(0, { duration: 0 }));
   }, [isPlaying, progress]);
 
   const blinkStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(progress.value, [0, 0.5, 1], ['black', 'rgba(255, 0, 0, 0.5)', 'red']),
+    color: interpolateColor(progress.get(), [0, 0.5, 1], ['black', 'rgba(255, 0, 0, 0.5)', 'red']),
   }));
 
   if (!isPlaying) return <Entypo name="controller-play" size={size} color={Colors.base} />;

@@ -1,0 +1,33 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomSlider } from './CustomSlider';
+
+const MIN = new Date(2026, 4, 12, 9, 0).getTime();
+const MAX = new Date(2026, 4, 12, 10, 0).getTime();
+const MIDDLE = (MIN + MAX) / 2;
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 12, 12, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('CustomSlider', () => {
+  it('is an adjustable control named and valued by its time, with both ends as labels', () => {
+    render(<CustomSlider min={MIN} max={MAX} value={MIDDLE} minLabel="ignored" maxLabel="ignored" />);
+    const slider = screen.getByRole('adjustable', { name: 'Time' });
+    expect(slider).toHaveAccessibilityValue({ text: '09:30 AM' });
+    expect(screen.getByText('09:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('10:00 AM')).toBeOnTheScreen();
+    expect(screen.queryByText('ignored')).toBeNull();
+  });
+
+  it.each([
+    ['increment', MIDDLE + 60_000],
+    ['decrement', MIDDLE - 60_000],
+  ])('reports a moment one minute away on %s', (actionName, expected) => {
+    const onSlideValueChange = jest.fn();
+    render(<CustomSlider min={MIN} max={MAX} value={MIDDLE} onSlideValueChange={onSlideValueChange} />);
+    fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(onSlideValueChange).toHaveBeenCalledWith(expected);
+  });
+});

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { Colors } from '@/components/theme/Colors';
+
+import { defaultSliderValue } from './defaultSliderValue';
+import { formatSliderTime } from './formatSliderTime';
+import { SLIDER_SIDE_INSET, SLIDER_TRAVEL, SLIDER_WIDTH, THUMB_SIZE } from './sliderGeometry';
+import { positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
+
+/** How far one accessibility increment or decrement moves the moment. */
+const ACCESSIBILITY_STEP_MS = 60_000;
+const TOUCH_HEIGHT = 60;
+const TRACK_HEIGHT = 4;
+
+type Props = {
+  /** The moment at the track's left end. */
+  min?: number;
+  /** The moment at the track's right end. */
+  max?: number;
+  /** The moment the thumb shows; 0 leaves the thumb where it is. */
+  value?: number;
+  /** Told the moment a drag or tap chose. */
+  onSlideValueChange?: (moment: number) => void;
+  /** The thumb is held here when moved past it (0: no limit). */
+  upperLimit?: number;
+  /** The thumb is held here when moved before it (0: no limit). */
+  lowerLimit?: number;
+  /** Accepted for callers that name the ends; the labels always show `min` and `max` as times. */
+  minLabel?: string;
+  /** Accepted for callers that name the ends; the labels always show `min` and `max` as times. */
+  maxLabel?: string;
+  /** What a screen reader calls the slider. */
+  accessibilityLabel?: string;
+};
+
+/** A horizontal slider over a window of time; the owner keeps the moment and passes it back in. */
+export function CustomSlider({
+  min = 0,
+  max = 1,
+  value,
+  onSlideValueChange,
+  upperLimit,
+  lowerLimit,
+  accessibilityLabel = 'Time',
+}: Props) {
+  const [fallbackValue] = useState(defaultSliderValue);
+  const shownValue = value ?? fallbackValue;
+  const x = useSharedValue(0);
+
+  const range = useMemo<SliderRange>(
+    () => ({ min, max, travel: SLIDER_TRAVEL, thumbSize: THUMB_SIZE, upperLimit, lowerLimit }),
+    [min, max, upperLimit, lowerLimit],
+  );
+
+  // Follows the owner only when the value or the window changes, so an ignored report leaves
+  // the thumb where the finger put it.
+  useEffect(() => {
+    const position = thumbForValue(shownValue, { min, max, travel: SLIDER_TRAVEL, thumbSize: THUMB_SIZE });
+    if (position !== null) x.set(position);
+  }, [shownValue, min, max, x]);
+
+  const gesture = useMemo(() => {
+    const report = (moment: number) => onSlideValueChange?.(moment);
+    const choose = (touchX: number) => {
+      'worklet';
+      const { position, moment } = thumbForTouch(touchX, range);
+      x.set(position);
+      scheduleOnRN(report, moment);
+    };
+    const pan = Gesture.Pan().onUpdate((event) => {
+      'worklet';
+      choose(event.x);
+    });
+    const tap = Gesture.Tap().onEnd((event) => {
+      'worklet';
+      choose(event.x);
+    });
+    return Gesture.Race(pan, tap);
+  }, [range, onSlideValueChange, x]);
+
+  const thumbStyle = useAnimatedStyle(() => ({ left: x.get() }));
+
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const direction = nativeEvent.actionName === 'increment' ? 1 : nativeEvent.actionName === 'decrement' ? -1 : 0;
+    if (direction === 0) return;
+    const moment = steppedMoment(shownValue, direction * ACCESSIBILITY_STEP_MS, range);
+    x.set(positionOf(moment, range));
+    onSlideValueChange?.(moment);
+  };
+
+  return (
+    <View style={styles.box}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          style={styles.touchArea}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={accessibilityLabel}
+          aria-valuetext={formatSliderTime(shownValue)}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          <View style={styles.track} />
+          <Animated.View style={[styles.thumb, thumbStyle]} />
+        </Animated.View>
+      </GestureDetector>
+      <View style={styles.labels}>
+        <Text style={styles.label}>{formatSliderTime(min)}</Text>
+        <Text style={styles.label}>{formatSliderTime(max)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: SLIDER_SIDE_INSET },
+  touchArea: { width: SLIDER_WIDTH, height: TOUCH_HEIGHT, justifyContent: 'center' },
+  track: { height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, backgroundColor: 'lightgrey', width: '100%' },
+  thumb: {
+    position: 'absolute',
+    top: (TOUCH_HEIGHT - THUMB_SIZE) / 2,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    backgroundColor: 'red',
+  },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -8, width: SLIDER_WIDTH },
+  label: { color: Colors.textWhite, fontSize: 12 },
+});

@@ -1,0 +1,6 @@
+import { format, isValid } from 'date-fns';
+
+/** A moment as the slider's clock text ("hh:mm a"); a dash for a moment that is not a date. */
+export function formatSliderTime(moment: number): string {
+  return isValid(moment) ? format(moment, 'hh:mm a') : '--:--';
+}
