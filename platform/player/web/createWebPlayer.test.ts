@@ -65,6 +65,7 @@ describe('media session', () => {
     const onPause = jest.fn();
     player.addEventListener('remote-pause', onPause);
     handlers.get('pause')?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onPause).toHaveBeenCalledTimes(1);
     const others = [...handlers].filter(([action]) => action !== 'pause');
     expect(others.length).toBeGreaterThan(0);

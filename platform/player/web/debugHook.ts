@@ -4,7 +4,7 @@ import type { EngineSnapshot, WebAudioEngine } from './engine';
 export type PlayerDebugView = {
   snapshot(): EngineSnapshot;
   /** The loudest frequency in the output right now, in Hz; 0 in silence. */
-  dominantFrequency(): number;
+  dominantFrequency(): Promise<number>;
 };
 
 declare global {
@@ -17,7 +17,7 @@ export function installDebugHook(target: Window, engine: WebAudioEngine): void {
   let analyser: AnalyserNode | undefined;
   const view: PlayerDebugView = {
     snapshot: () => engine.snapshot(),
-    dominantFrequency() {
+    async dominantFrequency() {
       const output = engine.outputNode();
       if (!analyser) {
         analyser = output.context.createAnalyser();
@@ -25,6 +25,8 @@ export function installDebugHook(target: Window, engine: WebAudioEngine): void {
         // Smoothing would blend in seconds of earlier tracks.
         analyser.smoothingTimeConstant = 0;
         output.connect(analyser);
+        // A fresh analyser has heard nothing yet: give it one window of sound.
+        await new Promise((resolve) => setTimeout(resolve, 250));
       }
       const bins = new Float32Array(analyser.frequencyBinCount);
       analyser.getFloatFrequencyData(bins);

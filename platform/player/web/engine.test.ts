@@ -183,6 +183,7 @@ describe('queue edits while tracks are lined up', () => {
     t.engine.play();
     await t.advance(9);
     t.engine.reset();
+    await jest.advanceTimersByTimeAsync(0);
     expect(t.sources.every((source) => source.stopped && source.disconnected)).toBe(true);
     expect(t.engine.tracks).toEqual([]);
     expect(t.engine.state).toBe('none');
@@ -191,6 +192,7 @@ describe('queue edits while tracks are lined up', () => {
     const count = t.events.length;
     t.engine.reset();
     t.engine.stop();
+    await jest.advanceTimersByTimeAsync(0);
     expect(t.events).toHaveLength(count);
   });
 

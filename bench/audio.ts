@@ -1,0 +1,152 @@
+// Audio benchmarks of the web player in headless Chromium against the local archive:
+// (a) silence and timing error at every join, beside a plain audio-element chain;
+// (b) time from the Play press to the first sample heard; (c) renderer memory over a long run.
+import { chromium, type Page } from 'playwright-core';
+
+import { startArchiveServer, segmentPath } from '../devstack/archive/server';
+import { bundleBenchPage } from './lib/bundle';
+import { startPageServer } from './lib/pageServer';
+import { rendererRssMb } from './lib/rss';
+
+const TONE_HZ = 440;
+const JOIN_SEGMENTS = Number(process.env.BENCH_JOIN_SEGMENTS ?? 31);
+const JOIN_SECONDS = Number(process.env.BENCH_JOIN_SECONDS ?? 1);
+const MEMORY_SEGMENTS = Number(process.env.BENCH_MEMORY_SEGMENTS ?? 360);
+const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 0.5);
+const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
+
+const ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+type Bench = {
+  playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
+  playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
+  pressToSound(url: string, pressedAt: number): Promise<{ ms: number; basis: string }>;
+};
+
+/** Consecutive segment urls from 12:00 of day 1, with an optional fixed tone. */
+function segmentUrls(base: string, count: number, tone?: number): string[] {
+  return Array.from({ length: count }, (_, i) => `${base}${segmentPath('air', 1, 4320 + i)}${tone ? `?tone=${tone}` : ''}`);
+}
+
+/** Has the stand-in encode and cache the segments before they are timed. */
+async function warm(urls: string[]): Promise<void> {
+  for (const url of urls) await fetch(url).then((response) => response.arrayBuffer());
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const round = (value: number, digits = 2) => Number(value.toFixed(digits));
+
+async function main() {
+  const bundle = await bundleBenchPage();
+  const pages = await startPageServer(bundle);
+  const shortArchive = await startArchiveServer({ port: 0, segmentSeconds: JOIN_SECONDS });
+  const memoryArchive = await startArchiveServer({ port: 0, segmentSeconds: MEMORY_SECONDS });
+  const fullArchive = await startArchiveServer({ port: 0 });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ARGS,
+  });
+  const open = async (query: string): Promise<Page> => {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(`${pages.url}/${query}`);
+    return page;
+  };
+  const bench = (page: Page) => page.evaluateHandle(() => (window as unknown as { bench: Bench }).bench);
+
+  try {
+    // (a) joins
+    const urls = segmentUrls(shortArchive.url, JOIN_SEGMENTS, TONE_HZ);
+    await warm(urls);
+    const ours = await open('?tap');
+    const oursReport = await (await bench(ours)).evaluate((b, args) => b.playWithPlayer(args.urls, args.hz), { urls, hz: TONE_HZ });
+    await ours.close();
+    const chain = await open('?tap');
+    const chainReport = await (await bench(chain)).evaluate((b, args) => b.playWithElementChain(args.urls, args.hz), {
+      urls,
+      hz: TONE_HZ,
+    });
+    await chain.close();
+    console.log(`\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`);
+    console.table({
+      'web player (Web Audio, scheduled)': oursReport,
+      'audio element, new src on ended': chainReport,
+    });
+
+    // (b) press to first sound: a fresh page each time, so the audio context starts cold.
+    const latencies: number[] = [];
+    let basis = '';
+    for (let trial = 0; trial < PRESS_TRIALS; trial += 1) {
+      const page = await open('?tap');
+      const url = segmentUrls(fullArchive.url, 1 + trial)[trial] ?? '';
+      // The stand-in encodes a segment on its first request; a real archive serves stored files.
+      await fetch(url).then((response) => response.arrayBuffer());
+      await page.evaluate(() => {
+        const button = document.getElementById('play') as HTMLButtonElement;
+        button.onclick = (event) => {
+          const bench = (window as unknown as { bench: Bench & { result?: Promise<unknown> } }).bench;
+          bench.result = bench.pressToSound((window as unknown as { benchUrl: string }).benchUrl, event.timeStamp);
+        };
+      });
+      await page.evaluate((u) => Object.assign(window, { benchUrl: u }), url);
+      await page.click('#play');
+      const result = (await page.evaluate(() => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result)) as {
+        ms: number;
+        basis: string;
+      };
+      latencies.push(result.ms);
+      basis = result.basis;
+      await page.close();
+    }
+    console.log(`\n(b) Play press to first audible sample (${basis}), ${PRESS_TRIALS} cold starts, 10 s segments on loopback`);
+    console.table({ 'web player': { medianMs: round(median(latencies), 1), maxMs: round(Math.max(...latencies), 1), minMs: round(Math.min(...latencies), 1) } });
+
+    // (c) memory over a long run, no tap (the recording itself would grow).
+    const memoryPage = await open('');
+    const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
+    await warm(memoryUrls);
+    const samples: { atSegment: number; rssMb: number }[] = [];
+    const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
+    const started = Date.now();
+    const total = MEMORY_SEGMENTS * MEMORY_SECONDS * 1000;
+    let done = false;
+    void run.finally(() => {
+      done = true;
+    });
+    while (!done) {
+      samples.push({ atSegment: Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)), rssMb: round(await rendererRssMb(browser), 1) });
+      await new Promise((resolve) => setTimeout(resolve, Math.max(1000, total / 24)));
+    }
+    await run;
+    samples.push({ atSegment: MEMORY_SEGMENTS, rssMb: round(await rendererRssMb(browser), 1) });
+    // The first samples include start-up; growth is counted from the tenth segment on.
+    const baseline = samples.find((sample) => sample.atSegment >= 10) ?? samples[0];
+    const peak = Math.max(...samples.map((sample) => sample.rssMb));
+    console.log(`\n(c) Renderer RSS over ${MEMORY_SEGMENTS} segments of ${MEMORY_SECONDS} s`);
+    console.table(samples);
+    console.log(
+      `growth from segment ${baseline?.atSegment}: ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB (end), ${round(peak - (baseline?.rssMb ?? 0), 1)} MB (peak)`,
+    );
+    await memoryPage.close();
+  } finally {
+    await browser.close();
+    await Promise.all([pages.close(), shortArchive.close(), memoryArchive.close(), fullArchive.close()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,18 @@
+import path from 'node:path';
+
+// esbuild comes with tsx; the page gets the real player source, bundled as the app would ship it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const esbuild = require('esbuild') as typeof import('esbuild');
+
+export async function bundleBenchPage(): Promise<string> {
+  const result = await esbuild.build({
+    entryPoints: [path.join(__dirname, 'page', 'entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]?.text ?? '';
+}

@@ -1,0 +1,126 @@
+// Bench page: the real web player, a plain audio-element chain for comparison, and a tap on
+// the output that records every rendered sample.
+import { player } from '../../../platform/player/index.web';
+import { analyzeTone } from '../toneAnalysis';
+
+type Chunk = { frame: number; samples: Float32Array };
+
+const chunks: Chunk[] = [];
+let firstSoundFrame: number | undefined;
+let tapped: AudioContext | undefined;
+const tapReady: Promise<void>[] = [];
+
+/** An AudioContext whose destination feeds the speakers and the recording tap. */
+class TappedAudioContext extends AudioContext {
+  private input: GainNode | undefined;
+
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    tapped = this as AudioContext;
+    const input = this.createGain();
+    input.connect(super.destination);
+    this.input = input;
+    tapReady.push(
+      this.audioWorklet.addModule('/tap-worklet.js').then(() => {
+        const tap = new AudioWorkletNode(this, 'tap');
+        tap.port.onmessage = ({ data }: MessageEvent<{ firstSound?: number } & Partial<Chunk>>) => {
+          if (data.firstSound !== undefined) firstSoundFrame ??= data.firstSound;
+          else if (data.samples && data.frame !== undefined) chunks.push({ frame: data.frame, samples: data.samples });
+        };
+        input.connect(tap);
+      }),
+    );
+  }
+
+  override get destination(): AudioDestinationNode {
+    return (this.input ?? super.destination) as unknown as AudioDestinationNode;
+  }
+}
+
+if (new URLSearchParams(location.search).has('tap')) {
+  (window as unknown as { AudioContext: typeof AudioContext }).AudioContext = TappedAudioContext;
+}
+
+/** The recording from `fromFrame` on, as one array. */
+function recording(fromFrame: number): Float32Array {
+  const kept = chunks.filter((chunk) => chunk.frame + chunk.samples.length > fromFrame);
+  const start = kept[0]?.frame ?? fromFrame;
+  const out = new Float32Array(kept.length * 4096);
+  kept.forEach((chunk, i) => out.set(chunk.samples, i * 4096));
+  return out.subarray(Math.max(0, fromFrame - start));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let setUp: Promise<void> | undefined;
+
+async function playWithPlayer(urls: string[], hz: number) {
+  setUp ??= player.setupPlayer();
+  await setUp;
+  await player.reset();
+  const starts = new Map<string, number>();
+  const ended = new Promise<void>((resolve) => {
+    const sub = player.addEventListener('playback-queue-ended', () => {
+      sub.remove();
+      resolve();
+    });
+  });
+  const changes = player.addEventListener('playback-active-track-changed', () => {
+    for (const slot of window.__talethPlayer?.snapshot().scheduled ?? []) starts.set(slot.url, slot.startAt);
+  });
+  await player.add(urls.map((url) => ({ url })));
+  await player.play();
+  await ended;
+  changes.remove();
+  const context = tapped;
+  if (!context) return { segments: urls.length };
+  const rate = context.sampleRate;
+  const firstFrame = Math.round((starts.get(urls[0] ?? '') ?? 0) * rate);
+  const joins = urls.slice(1).flatMap((url) => {
+    const at = starts.get(url);
+    return at === undefined ? [] : [Math.round(at * rate) - firstFrame];
+  });
+  return { ...analyzeTone(recording(firstFrame), rate, hz, joins), scheduledJoins: joins.length, sampleRate: rate };
+}
+
+async function playWithElementChain(urls: string[], hz: number) {
+  const context = new AudioContext();
+  await Promise.all(tapReady);
+  const element = new Audio();
+  element.crossOrigin = 'anonymous';
+  context.createMediaElementSource(element).connect(context.destination);
+  const startFrame = Math.round(context.currentTime * context.sampleRate);
+  let index = 0;
+  await new Promise<void>((resolve, reject) => {
+    element.onended = () => {
+      index += 1;
+      if (index >= urls.length) return resolve();
+      element.src = urls[index] ?? '';
+      void element.play().catch(reject);
+    };
+    element.src = urls[0] ?? '';
+    void element.play().catch(reject);
+  });
+  await sleep(200);
+  return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate };
+}
+
+/** What a press on Play does on the test screen, timed to the first sample that is heard. */
+async function pressToSound(url: string, pressedAt: number) {
+  setUp ??= player.setupPlayer();
+  await setUp;
+  await player.reset();
+  await player.add({ url });
+  await player.play();
+  await Promise.all(tapReady);
+  for (let i = 0; i < 300 && firstSoundFrame === undefined; i += 1) await sleep(5);
+  const context = tapped as AudioContext;
+  if (firstSoundFrame === undefined) return { ms: NaN, basis: 'no sound' };
+  const stamp = context.getOutputTimestamp();
+  const frameTime = firstSoundFrame / context.sampleRate;
+  if (stamp.performanceTime && stamp.contextTime !== undefined) {
+    return { ms: stamp.performanceTime + (frameTime - stamp.contextTime) * 1000 - pressedAt, basis: 'output timestamp' };
+  }
+  return { ms: performance.now() - pressedAt, basis: 'message arrival' };
+}
+
+Object.assign(window, { bench: { player, playWithPlayer, playWithElementChain, pressToSound } });
