@@ -1,0 +1,28 @@
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { ProgramEntry, ProgramListResponse } from '@/schedule/types';
+
+import { ProgramItem } from './ProgramItem';
+
+type Props = {
+  /** Today's schedule answer; its entries are shown in the order received. */
+  data: ProgramListResponse;
+};
+
+// Ids come from the server and may repeat; the position keeps keys unique.
+const keyOf = (item: ProgramEntry, index: number) => `${index}-${item.id}`;
+
+/** Today's programmes, one item each, in a list that scrolls within its box. */
+export function LiveProgramList({ data }: Props) {
+  return (
+    <FlatList
+      data={data.data ?? []}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <ProgramItem item={item} />}
+      style={styles.list}
+      nestedScrollEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { width: '95%', alignSelf: 'center' } });

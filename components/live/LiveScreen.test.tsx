@@ -1,0 +1,93 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
+import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
+import { getProgramList } from '@/schedule/programList';
+import type { ProgramListResponse } from '@/schedule/types';
+import Live from '@/screens/live';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, useFonts: () => [true, null] }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/playback/stopTrackPlayer', () => ({ stopTrackPlayer: jest.fn(async () => {}) }));
+jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
+jest.mock('@/schedule/programList', () => ({ ...jest.requireActual('@/schedule/programList'), getProgramList: jest.fn() }));
+
+const NOW = new Date(2026, 0, 5, 14, 0, 0);
+const togglePlayback = jest.fn(async () => ({ outcome: 'started' as const }));
+
+const PROGRAMMES: ProgramListResponse = {
+  data: [
+    { id: 1, startingTime: '06:00', endingTime: '09:00', programName: '"Morning Raga"', programDetails: '' },
+    { id: 2, startingTime: '20:00', endingTime: '22:00', programName: 'Night Talk', programDetails: '' },
+  ],
+};
+
+function renderLive(answer: Promise<ProgramListResponse>) {
+  jest.mocked(getProgramList).mockReturnValue(answer);
+  const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
+  return render(
+    <QueryClientProvider client={client}>
+      <Live />
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+  jest.clearAllMocks();
+  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn() });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Live', () => {
+  it('asks for today\'s list of the channel and lists it in order, started programmes first enabled', async () => {
+    renderLive(Promise.resolve(PROGRAMMES));
+    expect(screen.getByText('Taleth Channel')).toBeOnTheScreen();
+    expect(screen.getByText("Today's Program")).toBeOnTheScreen();
+    const items = await screen.findAllByRole('button', { name: /AM|PM/ });
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
+      'Morning Raga, 06:00 AM - 09:00 AM',
+      'Night Talk, 08:00 PM - 10:00 PM',
+    ]);
+    expect(items[0]).toBeEnabled();
+    expect(items[1]).toBeDisabled();
+    expect(getProgramList).toHaveBeenCalledWith('2026-01-05', 'TALETH');
+  });
+
+  it('shows the loading animation until the answer comes', () => {
+    renderLive(new Promise(() => {}));
+    expect(screen.getByRole('progressbar', { name: "Loading today's programmes" })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the error\'s message', new Error('Request failed with status code 500'), 'Request failed with status code 500'],
+    ['a fixed text for an error without a message', new Error(''), "Something wen't wrong!"],
+  ])('shows %s when the request fails, and play still works', async (_case, error, text) => {
+    renderLive(Promise.reject(error));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(togglePlayback).toHaveBeenCalledWith(expect.any(Number), false, 'live');
+  });
+
+  it.each<[string, ProgramListResponse]>([
+    ['an empty list', { data: [] }],
+    ['an answer without a list', {}],
+  ])('says the list is not updated yet for %s', async (_case, answer) => {
+    renderLive(Promise.resolve(answer));
+    expect(await screen.findByText('Program list not updated yet')).toBeOnTheScreen();
+    expect(screen.getByText('💁')).toBeOnTheScreen();
+  });
+
+  it('plays now, on the live route, and stops the player when it closes', async () => {
+    const view = renderLive(Promise.resolve(PROGRAMMES));
+    await screen.findAllByRole('button', { name: /AM|PM/ });
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    const [moment] = togglePlayback.mock.calls[0] as unknown as [number];
+    expect(Math.abs(moment - Date.now())).toBeLessThan(1000);
+    expect(togglePlayback).toHaveBeenCalledWith(moment, false, 'live');
+    expect(stopTrackPlayer).not.toHaveBeenCalled();
+    await act(async () => view.unmount());
+    expect(stopTrackPlayer).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,78 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Loading } from '@/components/Loading';
+import { Colors } from '@/components/theme/Colors';
+import type { ProgramListResponse } from '@/schedule/types';
+
+import { LiveProgramList } from './LiveProgramList';
+
+/** Shown for a failed request that carries no message of its own. */
+export const PROGRAM_LIST_FALLBACK_ERROR = "Something wen't wrong!";
+
+type Props = {
+  /** No answer yet. */
+  isLoading: boolean;
+  /** The failure of the request, if it failed. */
+  error: unknown;
+  /** The answer, once there is one. */
+  data: ProgramListResponse | undefined;
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : PROGRAM_LIST_FALLBACK_ERROR;
+}
+
+function PanelBody({ isLoading, error, data }: Props) {
+  if (isLoading) {
+    return (
+      <View style={styles.below} accessible accessibilityRole="progressbar" accessibilityLabel="Loading today's programmes">
+        <Loading width={100} height={100} />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={styles.errorBox} accessibilityRole="alert">
+        <Text style={styles.errorText}>{errorText(error)}</Text>
+      </View>
+    );
+  }
+  if (data?.data && data.data.length > 0) return <LiveProgramList data={data} />;
+  return (
+    <View style={styles.below}>
+      <Text style={styles.emptyText}>Program list not updated yet</Text>
+      <Text style={styles.emptyMark}>💁</Text>
+    </View>
+  );
+}
+
+/** "Today's Program" with, below it, the list or what stands in for it. */
+export function TodayProgramPanel(props: Props) {
+  return (
+    <View style={styles.column}>
+      <LinearGradient
+        colors={[Colors.orangeGradientFrom, Colors.orangeGradientTo]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.badge}
+      >
+        <Text style={styles.badgeText} accessibilityRole="header">
+          Today&apos;s Program
+        </Text>
+      </LinearGradient>
+      <PanelBody {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', gap: 8 },
+  badge: { alignSelf: 'center', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { color: Colors.base, fontWeight: 'bold', fontSize: 13 },
+  below: { marginTop: 100, alignItems: 'center' },
+  errorBox: { backgroundColor: '#fde8e8', borderRadius: 8, padding: 12, marginHorizontal: 8 },
+  errorText: { color: 'red', textAlign: 'center' },
+  emptyText: { color: Colors.textMuted, textAlign: 'center' },
+  emptyMark: { fontSize: 40, marginTop: 8 },
+});
