@@ -1,28 +1,33 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wrapRoot } from '@/platform/crashReporter';
+import { DeferredGestureAndSheetHosts } from '@/shell/DeferredGestureAndSheetHosts';
 import { queryClient } from '@/shell/queryClient';
 import { declaredScreens, stackScreenOptions } from '@/shell/stackOptions';
 import { toastConfig } from '@/shell/toastConfig';
 import { useSplashHide } from '@/shell/useSplashHide';
 import { useStartupTasks } from '@/shell/useStartupTasks';
 
+const FONTS = {
+  SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
+  epao_mayek: require('@/assets/fonts/epao_mayek.ttf'),
+  digital: require('@/assets/fonts/digital.ttf'),
+};
+
+// Started as the layout module loads, so the font files download while the rest of the shell
+// starts; useFonts then waits for these same loads.
+loadAsync(FONTS).catch(() => undefined);
+
 /** The root of the interface: start-up work, fonts, providers and the navigation stack. */
 export function RootLayout() {
   const colorScheme = useColorScheme();
-  const [loaded] = useFonts({
-    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
-    epao_mayek: require('@/assets/fonts/epao_mayek.ttf'),
-    digital: require('@/assets/fonts/digital.ttf'),
-  });
+  const [loaded] = useFonts(FONTS);
   useStartupTasks();
   useSplashHide(loaded);
 
@@ -33,15 +38,13 @@ export function RootLayout() {
       <SafeAreaProvider>
         <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
           <PortalProvider>
-            <GestureHandlerRootView style={styles.fill}>
-              <BottomSheetModalProvider>
-                <Stack screenOptions={stackScreenOptions}>
-                  {declaredScreens.map(({ name, options }) => (
-                    <Stack.Screen key={name} name={name} options={options} />
-                  ))}
-                </Stack>
-              </BottomSheetModalProvider>
-            </GestureHandlerRootView>
+            <DeferredGestureAndSheetHosts>
+              <Stack screenOptions={stackScreenOptions}>
+                {declaredScreens.map(({ name, options }) => (
+                  <Stack.Screen key={name} name={name} options={options} />
+                ))}
+              </Stack>
+            </DeferredGestureAndSheetHosts>
           </PortalProvider>
           <Toast config={toastConfig} />
         </ThemeProvider>
@@ -49,7 +52,5 @@ export function RootLayout() {
     </QueryClientProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default wrapRoot(RootLayout);

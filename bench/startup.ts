@@ -1,0 +1,129 @@
+// Start-up benchmark of the web build: the JavaScript a first visit loads, and the time until the
+// home screen can be used, in headless Chromium on loopback, with and without a slowed CPU.
+// Run `npm run export:web` first, then `npm run bench:startup`.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startAppServer } from '../devstack/app/server';
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+const RUNS = 5;
+const TARGET_INITIAL_GZIP_KB = 500;
+const TARGET_INTERACTIVE_4X_MS = 1200;
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+type Size = { raw: number; gzip: number };
+
+function sizeOf(urlPath: string): Size {
+  const file = path.join(DIST, decodeURIComponent(urlPath));
+  const body = readFileSync(file);
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+function total(sizes: Size[]): Size {
+  return sizes.reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The scripts that index.html itself loads. */
+function initialScripts(): string[] {
+  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!).filter((src) => src.endsWith('.js'));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+type Load = { interactiveMs: number; scripts: string[] };
+
+/** One cold load in a fresh context: ms from navigation start until the Live card can be pressed. */
+async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.push(pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[role="button"][aria-label="Live"]');
+        if (!card || card.getAttribute('aria-disabled') === 'true') return false;
+        const box = card.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    const interactiveMs = (await handle.jsonValue()) as number;
+    return { interactiveMs, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error('No web build in dist/: run `npm run export:web` first.');
+    process.exit(1);
+  }
+
+  const initial = initialScripts();
+  const initialSizes = initial.map(sizeOf);
+  const initialTotal = total(initialSizes);
+  console.log('Initial JavaScript (scripts in index.html):');
+  initial.forEach((src, i) => console.log(`  ${src}: ${kb(initialSizes[i]!.raw)} raw, ${kb(initialSizes[i]!.gzip)} gzip`));
+  console.log(
+    `  total: ${kb(initialTotal.raw)} raw, ${kb(initialTotal.gzip)} gzip (target ≤ ${TARGET_INITIAL_GZIP_KB} KB gzip: ${
+      initialTotal.gzip / 1024 <= TARGET_INITIAL_GZIP_KB ? 'met' : 'missed'
+    })`,
+  );
+
+  const server = await startAppServer({ port: 0, dir: DIST });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: FLAGS,
+  });
+  try {
+    for (const rate of [1, 4]) {
+      const loads: Load[] = [];
+      for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, `${server.url}/`, rate));
+      const times = loads.map((load) => load.interactiveMs);
+      const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
+      const target = rate === 4 ? ` (target ≤ ${TARGET_INTERACTIVE_4X_MS} ms: ${median(times) <= TARGET_INTERACTIVE_4X_MS ? 'met' : 'missed'})` : '';
+      console.log(`Home interactive, ${label}: median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}${target}`);
+      if (rate === 1) {
+        const fetched = [...new Set(loads[0]!.scripts)];
+        const fetchedTotal = total(fetched.map(sizeOf));
+        console.log(`  JavaScript fetched before the home screen was usable: ${fetched.length} files, ${kb(fetchedTotal.raw)} raw, ${kb(fetchedTotal.gzip)} gzip`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
