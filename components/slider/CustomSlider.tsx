@@ -100,6 +100,9 @@ export function CustomSlider({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={shownValue}
           aria-valuetext={formatSliderTime(shownValue)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
