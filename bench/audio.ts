@@ -117,7 +117,16 @@ async function main() {
     const memoryPage = await open('');
     const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
     await warm(memoryUrls);
-    const samples: { atSegment: number; rssMb: number }[] = [];
+    const samples: { atSegment: number; rssMb: number; afterGcMb: number }[] = [];
+    const cdp = await memoryPage.context().newCDPSession(memoryPage);
+    // Decoded audio lives outside the script heap, so collection lags behind it; a forced
+    // collection before each reading shows what is really kept.
+    const sample = async (atSegment: number) => {
+      const rssMb = round(await rendererRssMb(browser), 1);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1) });
+    };
     const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
     const started = Date.now();
     const total = MEMORY_SEGMENTS * MEMORY_SECONDS * 1000;
@@ -126,18 +135,19 @@ async function main() {
       done = true;
     });
     while (!done) {
-      samples.push({ atSegment: Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)), rssMb: round(await rendererRssMb(browser), 1) });
+      await sample(Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)));
       await new Promise((resolve) => setTimeout(resolve, Math.max(1000, total / 24)));
     }
     await run;
-    samples.push({ atSegment: MEMORY_SEGMENTS, rssMb: round(await rendererRssMb(browser), 1) });
+    await sample(MEMORY_SEGMENTS);
     // The first samples include start-up; growth is counted from the tenth segment on.
     const baseline = samples.find((sample) => sample.atSegment >= 10) ?? samples[0];
-    const peak = Math.max(...samples.map((sample) => sample.rssMb));
+    const peak = Math.max(...samples.map((entry) => entry.rssMb));
+    const kept = (samples.at(-1)?.afterGcMb ?? 0) - (baseline?.afterGcMb ?? 0);
     console.log(`\n(c) Renderer RSS over ${MEMORY_SEGMENTS} segments of ${MEMORY_SECONDS} s`);
     console.table(samples);
     console.log(
-      `growth from segment ${baseline?.atSegment}: ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB (end), ${round(peak - (baseline?.rssMb ?? 0), 1)} MB (peak)`,
+      `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak`,
     );
     await memoryPage.close();
   } finally {

@@ -89,7 +89,8 @@ describe('test screen: chained playback through the web player', { timeout: 120_
     const asked = stack.archive.requests().map((entry) => entry.index);
     assert.deepEqual(asked.slice(0, 4), [start, start + 1, start + 2, start + 3]);
     assert.ok(logs.some((line) => line.startsWith('Loading next track')));
-    assert.ok(logs.some((line) => line.startsWith('track removed')));
+    // Played tracks are trimmed (by this screen or by the background service, whichever is first).
+    assert.ok((await view(page)).queueUrls.length <= 3);
 
     await page.getByRole('button', { name: 'Play' }).click();
     const stopped = await until(() => view(page), (v) => v.queueUrls.length === 0, 'the queue to empty');
