@@ -2,3 +2,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Jest runs CommonJS, where the app's on-demand `import()` has no loader: resolve it from the module registry.
+jest.mock('@/presence/loadRealtimeClient', () => ({
+  loadRealtimeClient: () => Promise.resolve(jest.requireActual('@/presence/realtimeClient')),
+}));

@@ -1,4 +1,7 @@
-import { format, isValid, parse, toDate } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { toDate } from 'date-fns/toDate';
 
 const DATE_TEXT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 

@@ -1,4 +1,8 @@
-import { setHours, setMinutes, setSeconds, subDays, toDate } from 'date-fns';
+import { setHours } from 'date-fns/setHours';
+import { setMinutes } from 'date-fns/setMinutes';
+import { setSeconds } from 'date-fns/setSeconds';
+import { subDays } from 'date-fns/subDays';
+import { toDate } from 'date-fns/toDate';
 
 /** Today at the given clock time, 0 seconds, carrying the clock's milliseconds. */
 function todayAt(now: Date, hours: number, minutes: number): Date {

@@ -1,4 +1,9 @@
-import { isSameDay, isValid, setHours, setMinutes, setSeconds, toDate } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isValid } from 'date-fns/isValid';
+import { setHours } from 'date-fns/setHours';
+import { setMinutes } from 'date-fns/setMinutes';
+import { setSeconds } from 'date-fns/setSeconds';
+import { toDate } from 'date-fns/toDate';
 
 /** 05:58, two minutes before the 06:00 that the app's messages name, so the first segments are there. */
 const WINDOW_START_MINUTE = 5 * 60 + 58;

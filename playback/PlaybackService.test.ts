@@ -90,6 +90,26 @@ describe('segment chain', () => {
     expect(app.labels()).toEqual(['10_00_00', '10_00_10', '10_00_20', '10_00_30']);
   });
 
+  it('does not trim again when another listener has already removed the played track', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    await app.player.playNext();
+    await app.player.playNext();
+    // [10:00:00, 10:00:20, 10:00:30] with 10:00:20 playing; the next change, to 10:00:30, finds the
+    // played track already gone: [10:00:00, 10:00:30].
+    const [first, played, current] = app.player.queue;
+    const later = { ...current!, url: current!.url.replace('10_00_30', '10_00_40') };
+    app.player.queue = [first!, current!, later];
+    app.player.activeIndex = 1;
+    await app.player.emit('playback-active-track-changed', {
+      index: 1,
+      track: current,
+      lastIndex: 1,
+      lastTrack: played,
+      lastPosition: 0,
+    });
+    expect(app.labels()).toEqual(['10_00_00', '10_00_30', '10_00_40']);
+  });
+
   it('does not queue a segment that is already queued', async () => {
     await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
     const next = { ...app.player.queue[0]!, url: app.player.queue[0]!.url.replace('10_00_00', '10_00_10') };

@@ -1,4 +1,6 @@
-import { format, isSameDay, isSameMinute } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMinute } from 'date-fns/isSameMinute';
 
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { OnlineCount } from './OnlineCount';
 
@@ -25,19 +25,20 @@ function deliver(snapshot: Snapshot): void {
 }
 
 describe('OnlineCount', () => {
-  it('shows 0 until the first delivery, then the formatted count of entries', () => {
+  it('shows 0 until the first delivery, then the formatted count of entries', async () => {
     render(<OnlineCount />);
     expect(screen.getByLabelText('0 listeners online')).toHaveTextContent('0');
+    await waitFor(() => expect(mockListens.size).toBe(1));
     deliver({ exists: () => true, size: 1005 });
     expect(screen.getByLabelText('1005 listeners online')).toHaveTextContent('1.01 K');
     deliver({ exists: () => false, size: 0 });
     expect(screen.getByLabelText('0 listeners online')).toBeTruthy();
   });
 
-  it('listens once per shown element and stops when it goes', () => {
+  it('listens once per shown element and stops when it goes', async () => {
     const first = render(<OnlineCount />);
     const second = render(<OnlineCount />);
-    expect(mockListens.size).toBe(2);
+    await waitFor(() => expect(mockListens.size).toBe(2));
     first.unmount();
     expect(mockListens.size).toBe(1);
     second.unmount();

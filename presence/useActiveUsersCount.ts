@@ -1,11 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import { watchActiveUsersCount } from './activeUsersCount';
-import { database } from './database';
+import { loadRealtimeClient } from './loadRealtimeClient';
 
 /** The number of listeners online, kept current while the calling element shows. */
 export function useActiveUsersCount(): number {
   const [count, setCount] = useState(0);
-  useEffect(() => (database ? watchActiveUsersCount(database, setCount) : undefined), []);
+  useEffect(() => {
+    let closed = false;
+    let stop: (() => void) | undefined;
+    loadRealtimeClient()
+      .then(({ database, watchActiveUsersCount }) => {
+        if (!closed && database) stop = watchActiveUsersCount(database, setCount);
+      })
+      .catch((error: unknown) => console.log('Realtime database unavailable:', error));
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  }, []);
   return count;
 }

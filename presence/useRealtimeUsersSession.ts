@@ -4,11 +4,11 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 import { describeDevice } from '@/platform/device';
 import { endServiceSubscriptions } from '@/playback/serviceSubscriptions';
 
-import { database } from './database';
 import { makeDeviceKey } from './deviceKey';
 import { handleAppStateChange } from './handleAppStateChange';
 import { getInstallId } from './installId';
-import { createPresenceEntry, type PresenceEntry } from './presenceEntry';
+import { loadRealtimeClient } from './loadRealtimeClient';
+import type { PresenceEntry } from './presenceEntry';
 
 /** The device's presence for as long as the app's root shows; the root's close also ends the background service's subscriptions. */
 export function useRealtimeUsersSession(): void {
@@ -17,7 +17,8 @@ export function useRealtimeUsersSession(): void {
     let entry: PresenceEntry | null = null;
     let subscription: NativeEventSubscription | undefined;
 
-    void getInstallId().then((installId) => {
+    void Promise.all([getInstallId(), loadRealtimeClient()])
+      .then(([installId, { database, createPresenceEntry }]) => {
       if (closed || !database) return;
       const { brand, modelName } = describeDevice();
       const deviceKey = makeDeviceKey(brand, modelName, installId);
@@ -26,7 +27,8 @@ export function useRealtimeUsersSession(): void {
       entry = shownEntry;
       subscription = AppState.addEventListener('change', (state) => handleAppStateChange(state, shownEntry));
       handleAppStateChange(AppState.currentState, shownEntry);
-    });
+    })
+      .catch((error: unknown) => console.log('Realtime database unavailable:', error));
 
     return () => {
       closed = true;

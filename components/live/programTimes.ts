@@ -1,4 +1,5 @@
-import { format, setSeconds } from 'date-fns';
+import { format } from 'date-fns/format';
+import { setSeconds } from 'date-fns/setSeconds';
 
 import { getTimeFromColonSplittedText } from '@/clock/scheduleTime';
 

@@ -16,13 +16,18 @@ const SEGMENT_MS = 10 * 1000;
 export const NEXT_TRACK_TIMEOUT_MS = 5000;
 
 /** The part of the track-changed event this handler reads. */
-export type ActiveTrackChange = { lastIndex?: number };
+export type ActiveTrackChange = { lastIndex?: number; lastTrack?: Track };
 
 /** Drops the track played before, except the first, so the queue stays at three tracks. */
-async function trimPlayedTrack(queue: Track[], lastIndex: number | undefined): Promise<void> {
+async function trimPlayedTrack(queue: Track[], { lastIndex, lastTrack }: ActiveTrackChange): Promise<void> {
   if (queue.length <= 2 || lastIndex === undefined) return;
   const { state } = await player.getPlaybackState();
-  if (state !== State.Paused) await player.remove(lastIndex);
+  if (state === State.Paused) return;
+  // Another listener of the same event (the test screen) may have trimmed it already; removing
+  // the index again would drop the track that has just started.
+  const current = await player.getQueue();
+  if (lastTrack && current[lastIndex]?.url !== lastTrack.url) return;
+  await player.remove(lastIndex);
 }
 
 async function queueNextSegment(run: ServiceRun, next: number, track: Track, isNews: boolean): Promise<void> {
@@ -53,7 +58,7 @@ export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTr
     stopTicker();
     return;
   }
-  await trimPlayedTrack(queue, change.lastIndex);
+  await trimPlayedTrack(queue, change);
   const track = await player.getActiveTrack();
   if (!track || typeof track.date !== 'string') return;
   const moment = fromDateText(track.date);

@@ -1,4 +1,5 @@
-import { addSeconds, subMinutes } from 'date-fns';
+import { addSeconds } from 'date-fns/addSeconds';
+import { subMinutes } from 'date-fns/subMinutes';
 import { useEffect, useRef } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
