@@ -7,36 +7,9 @@ import type { Page } from 'playwright-core';
 import { programsOf } from '../devstack/schedule/programs';
 import { getProgramDisplayName } from '../schedule/displayName';
 import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
-const STEP_TIMEOUT_MS = 20_000;
 const TEN_SECONDS = 10;
-
-type Stores = { isPlaying: boolean; isError: boolean };
-type PlayerView = { queueUrls: string[]; activeUrl: string | undefined; state: string };
-
-/** Today at noon, so Live lies inside the listening window whenever the test runs. */
-function noonToday(): Date {
-  const noon = new Date();
-  noon.setHours(12, 0, 0, 0);
-  return noon;
-}
-
-const stores = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __talethStores: { snapshot(): Stores } }).__talethStores.snapshot());
-const playerView = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __talethPlayer: { snapshot(): PlayerView } }).__talethPlayer.snapshot());
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The ten-second step of the day that holds the moment `ms`, in local time. */
 function stepOfDay(ms: number): number {

@@ -1,37 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
-const STEP_TIMEOUT_MS = 20_000;
-
-type Stores = { selectedTime: number; isPlaying: boolean; isError: boolean; isOnline: boolean; currentDate: number | null };
-type PlayerView = { queueUrls: string[]; activeUrl: string | undefined; state: string };
-
-/** Today at noon in the browser, so Live lies inside the listening window whenever the test runs. */
-function noonToday(): Date {
-  const noon = new Date();
-  noon.setHours(12, 0, 0, 0);
-  return noon;
-}
-
-const stores = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __talethStores: { snapshot(): Stores } }).__talethStores.snapshot());
-const playerView = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __talethPlayer: { snapshot(): PlayerView } }).__talethPlayer.snapshot());
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('playback of the channel', { timeout: 180_000 }, () => {
   let stack: Stack;

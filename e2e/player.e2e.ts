@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { segmentFileName, segmentFrequency } from '../devstack/archive/server';
 import { collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { until } from './pageViews';
 
 type PlayerView = {
   state: string;
@@ -17,16 +18,6 @@ const view = (page: Page) =>
   page.evaluate(() => (window as unknown as { __talethPlayer: Debug }).__talethPlayer.snapshot());
 const loudestHz = (page: Page) =>
   page.evaluate(() => (window as unknown as { __talethPlayer: Debug }).__talethPlayer.dominantFrequency());
-
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = 20_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Ten-second step of the day of a moment, in local time. */
 function stepOf(moment: number): { day: number; index: number } {

@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+
+/** What the app's read-only store view reports. */
+export type StoresView = {
+  selectedTime: number;
+  isPlaying: boolean;
+  isError: boolean;
+  isOnline: boolean;
+  currentDate: number | null;
+};
+
+/** What the web player's read-only debug view reports. */
+export type PlayerView = {
+  state: string;
+  activeUrl: string | undefined;
+  queueUrls: string[];
+  lastError?: { code: string; message: string };
+};
+
+export const storesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __talethStores: { snapshot(): StoresView } }).__talethStores.snapshot());
+
+export const playerViewOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __talethPlayer: { snapshot(): PlayerView } }).__talethPlayer.snapshot());
+
+/** Today at noon, so moments of now lie inside the listening window whenever the tests run. */
+export function noonToday(): Date {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  return noon;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const STEP_TIMEOUT_MS = 20_000;
+
+/** Polls `read` until `holds`, or fails naming `what` and the last value. */
+export async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = STEP_TIMEOUT_MS): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await sleep(100);
+  }
+}
