@@ -66,6 +66,9 @@ describe('app shell', () => {
       const page = await browser.newPage();
       await page.goto(stack.appUrl + screen.path);
       await expectScreen(page, screen);
+      // The screen's own code loads after its header; let it arrive before the picture.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
       await page.screenshot({ path: artifactPath(`screen${screen.path.replace(/\//g, '-')}.png`) });
       await page.close();
     });
