@@ -39,6 +39,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
       throw new TrackLoadError(
         'http-status',
         `The server answered ${response.status}${response.statusText ? ` ${response.statusText}` : ''} for ${url}`,
+        response.status,
       );
     }
     return await readBody(response, feedWatchdog);

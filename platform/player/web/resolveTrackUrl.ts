@@ -1,4 +1,4 @@
-import { fetchBytes } from './fetchBytes';
+import { fetchWithRetries } from './fetchWithRetries';
 import { TrackLoadError } from './trackLoadError';
 
 const FETCHABLE = /^(https?|blob|data):/i;
@@ -8,6 +8,6 @@ const FETCHABLE = /^(https?|blob|data):/i;
  * so new kinds of address (files the app stored itself) are added in this one place.
  */
 export function resolveTrackUrl(url: string, signal?: AbortSignal): Promise<ArrayBuffer> {
-  if (FETCHABLE.test(url)) return fetchBytes(url, { signal });
+  if (FETCHABLE.test(url)) return fetchWithRetries(url, { signal });
   return Promise.reject(new TrackLoadError('unsupported-url', `Cannot play ${url}: not a web address`));
 }

@@ -9,11 +9,14 @@ export type TrackLoadErrorCode =
 /** A load failure that becomes a `playback-error` event with this code and message. */
 export class TrackLoadError extends Error {
   readonly code: TrackLoadErrorCode;
+  /** The HTTP status, for `http-status` failures. */
+  readonly status?: number;
 
-  constructor(code: TrackLoadErrorCode, message: string) {
+  constructor(code: TrackLoadErrorCode, message: string, status?: number) {
     super(message);
     this.name = 'TrackLoadError';
     this.code = code;
+    this.status = status;
   }
 }
 
