@@ -14,6 +14,8 @@ const JOIN_SECONDS = Number(process.env.BENCH_JOIN_SECONDS ?? 1);
 const MEMORY_SEGMENTS = Number(process.env.BENCH_MEMORY_SEGMENTS ?? 360);
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 0.5);
 const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
+// Which measurements to run, e.g. BENCH_PARTS=memory for a long memory run on its own.
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'joins,press,memory').split(',').map((part: string) => part.trim()));
 
 const ARGS = [
   '--disable-gpu',
@@ -28,7 +30,8 @@ const ARGS = [
 type Bench = {
   playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
-  pressToSound(url: string, pressedAt: number): Promise<{ ms: number; basis: string }>;
+  playWithTrackPlayerWeb(urls: string[], hz: number): Promise<Record<string, number>>;
+  pressToSound(url: string, pressedAt: number, method: 'player' | 'trackPlayerWeb'): Promise<{ ms: number; basis: string }>;
 };
 
 /** Consecutive segment urls from 12:00 of day 1, with an optional fixed tone. */
@@ -67,76 +70,91 @@ async function main() {
   const bench = (page: Page) => page.evaluateHandle(() => (window as unknown as { bench: Bench }).bench);
 
   try {
-    // (a) joins
-    const urls = segmentUrls(shortArchive.url, JOIN_SEGMENTS, TONE_HZ);
-    await warm(urls);
-    const ours = await open('?tap');
-    const oursReport = await (await bench(ours)).evaluate((b, args) => b.playWithPlayer(args.urls, args.hz), { urls, hz: TONE_HZ });
-    await ours.close();
-    const chain = await open('?tap');
-    const chainReport = await (await bench(chain)).evaluate((b, args) => b.playWithElementChain(args.urls, args.hz), {
-      urls,
-      hz: TONE_HZ,
-    });
-    await chain.close();
-    console.log(`\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`);
-    console.table({
-      'web player (Web Audio, scheduled)': oursReport,
-      'audio element, new src on ended': chainReport,
-    });
-
-    // (b) press to first sound: a fresh page each time, so the audio context starts cold.
-    const latencies: number[] = [];
-    let basis = '';
-    for (let trial = 0; trial < PRESS_TRIALS; trial += 1) {
-      const page = await open('?tap');
-      const url = segmentUrls(fullArchive.url, 1 + trial)[trial] ?? '';
-      // The stand-in encodes a segment on its first request; a real archive serves stored files.
-      await fetch(url).then((response) => response.arrayBuffer());
-      await page.evaluate(() => {
-        const button = document.getElementById('play') as HTMLButtonElement;
-        button.onclick = (event) => {
-          const bench = (window as unknown as { bench: Bench & { result?: Promise<unknown> } }).bench;
-          bench.result = bench.pressToSound((window as unknown as { benchUrl: string }).benchUrl, event.timeStamp);
-        };
-      });
-      await page.evaluate((u) => Object.assign(window, { benchUrl: u }), url);
-      await page.click('#play');
-      const result = (await page.evaluate(() => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result)) as {
-        ms: number;
-        basis: string;
+    if (PARTS.has('joins')) {
+      // (a) joins
+      const urls = segmentUrls(shortArchive.url, JOIN_SEGMENTS, TONE_HZ);
+      await warm(urls);
+      type Method = 'playWithPlayer' | 'playWithElementChain' | 'playWithTrackPlayerWeb';
+      const measure = async (method: Method) => {
+        const page = await open('?tap');
+        try {
+          return await (await bench(page)).evaluate((b, args) => b[args.method](args.urls, args.hz), { urls, hz: TONE_HZ, method });
+        } finally {
+          await page.close();
+        }
       };
-      latencies.push(result.ms);
-      basis = result.basis;
-      await page.close();
+      const reports = {
+        'web player (Web Audio, scheduled)': await measure('playWithPlayer'),
+        'audio element, new src on ended': await measure('playWithElementChain'),
+        'track-player web build (shaka-player)': await measure('playWithTrackPlayerWeb'),
+      };
+      console.log(`\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`);
+      console.table(reports);
     }
-    console.log(`\n(b) Play press to first audible sample (${basis}), ${PRESS_TRIALS} cold starts, 10 s segments on loopback`);
-    console.table({ 'web player': { medianMs: round(median(latencies), 1), maxMs: round(Math.max(...latencies), 1), minMs: round(Math.min(...latencies), 1) } });
 
-    // (c) memory over a long run, no tap (the recording itself would grow).
-    const memoryPage = await open('');
-    const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
-    await warm(memoryUrls);
-    const samples: { atSegment: number; rssMb: number; afterGcMb: number }[] = [];
-    const cdp = await memoryPage.context().newCDPSession(memoryPage);
-    // Decoded audio lives outside the script heap, so collection lags behind it; a forced
-    // collection before each reading shows what is really kept.
-    const sample = async (atSegment: number) => {
-      const rssMb = round(await rendererRssMb(browser), 1);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1) });
-    };
-    const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
-    const started = Date.now();
-    const total = MEMORY_SEGMENTS * MEMORY_SECONDS * 1000;
-    let done = false;
-    void run.finally(() => {
-      done = true;
-    });
-    while (!done) {
-      await sample(Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)));
-      await new Promise((resolve) => setTimeout(resolve, Math.max(1000, total / 24)));
+    if (PARTS.has('press')) {
+      // (b) press to first sound: a fresh page each time, so the audio context starts cold.
+      type PressMethod = 'player' | 'trackPlayerWeb';
+      const pressTrials = async (method: PressMethod, firstIndex: number) => {
+        const latencies: number[] = [];
+        let basis = '';
+        for (let trial = 0; trial < PRESS_TRIALS; trial += 1) {
+          const page = await open('?tap');
+          const url = segmentUrls(fullArchive.url, firstIndex + trial + 1)[firstIndex + trial] ?? '';
+          // The stand-in encodes a segment on its first request; a real archive serves stored files.
+          await fetch(url).then((response) => response.arrayBuffer());
+          await page.evaluate(
+            (args) => {
+              const button = document.getElementById('play') as HTMLButtonElement;
+              button.onclick = (event) => {
+                const bench = (window as unknown as { bench: Bench & { result?: Promise<unknown> } }).bench;
+                bench.result = bench.pressToSound(args.url, event.timeStamp, args.method);
+              };
+            },
+            { url, method },
+          );
+          await page.click('#play');
+          const result = (await page.evaluate(() => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result)) as {
+            ms: number;
+            basis: string;
+          };
+          latencies.push(result.ms);
+          basis = result.basis;
+          await page.close();
+        }
+        return { basis, row: { medianMs: round(median(latencies), 1), maxMs: round(Math.max(...latencies), 1), minMs: round(Math.min(...latencies), 1) } };
+      };
+      const ours = await pressTrials('player', 0);
+      const library = await pressTrials('trackPlayerWeb', PRESS_TRIALS);
+      console.log(`\n(b) Play press to first audible sample (${ours.basis}), ${PRESS_TRIALS} cold starts each, 10 s segments on loopback`);
+      console.table({ 'web player': ours.row, 'track-player web build (shaka-player)': library.row });
+    }
+
+    if (PARTS.has('memory')) {
+      // (c) memory over a long run, no tap (the recording itself would grow).
+      const memoryPage = await open('');
+      const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
+      await warm(memoryUrls);
+      const samples: { atSegment: number; rssMb: number; afterGcMb: number }[] = [];
+      const cdp = await memoryPage.context().newCDPSession(memoryPage);
+      // Decoded audio lives outside the script heap, so collection lags behind it; a forced
+      // collection before each reading shows what is really kept.
+      const sample = async (atSegment: number) => {
+        const rssMb = round(await rendererRssMb(browser), 1);
+        await cdp.send('HeapProfiler.collectGarbage');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1) });
+      };
+      const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
+      const started = Date.now();
+      const total = MEMORY_SEGMENTS * MEMORY_SECONDS * 1000;
+      let done = false;
+      void run.finally(() => {
+        done = true;
+      });
+      while (!done) {
+        await sample(Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)));
+        await new Promise((resolve) => setTimeout(resolve, Math.max(1000, total / 24)));
     }
     await run;
     await sample(MEMORY_SEGMENTS);
@@ -150,6 +168,7 @@ async function main() {
       `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak`,
     );
     await memoryPage.close();
+    }
   } finally {
     await browser.close();
     await Promise.all([pages.close(), shortArchive.close(), memoryArchive.close(), fullArchive.close()]);

@@ -12,6 +12,8 @@ export type ToneReport = {
   /** Phase jumps larger than 0.02 ms found by scanning the whole recording, and the largest. */
   phaseJumps: number;
   maxScanJumpMs: number;
+  /** Tone heard from the first to the last sound, silences left out: what survived of the audio. */
+  soundMs: number;
 };
 
 const SOUND = 0.05;
@@ -85,5 +87,6 @@ export function analyzeTone(samples: Float32Array, sampleRate: number, hz: numbe
     meanTimingErrorMs: errors.length ? errors.reduce((a, b) => a + b, 0) / errors.length : 0,
     phaseJumps,
     maxScanJumpMs,
+    soundMs: ms(last - first + 1 - runs.reduce((sum, length) => sum + length, 0)),
   };
 }

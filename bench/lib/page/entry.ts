@@ -2,6 +2,7 @@
 // the output that records every rendered sample.
 import { player } from '../../../platform/player/index.web';
 import { analyzeTone } from '../toneAnalysis';
+import { playQueue, trackPlayerWeb } from './trackPlayerWeb';
 
 type Chunk = { frame: number; samples: Float32Array };
 
@@ -71,6 +72,8 @@ async function playWithPlayer(urls: string[], hz: number) {
   await player.play();
   await ended;
   changes.remove();
+  // The tap posts whole chunks: wait for the one holding the last samples.
+  await sleep(200);
   const context = tapped;
   if (!context) return { segments: urls.length };
   const rate = context.sampleRate;
@@ -104,13 +107,32 @@ async function playWithElementChain(urls: string[], hz: number) {
   return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate };
 }
 
+/** The track-player library's web build playing the same queue. */
+async function playWithTrackPlayerWeb(urls: string[], hz: number) {
+  const context = new AudioContext();
+  await Promise.all(tapReady);
+  const module = await trackPlayerWeb(context);
+  const startFrame = Math.round(context.currentTime * context.sampleRate);
+  await playQueue(module, urls);
+  await sleep(200);
+  // shaka-player's load mode: 2 is Media Source, 3 is src= on the element.
+  const loadMode = (window as unknown as { rntp?: { getLoadMode(): number } }).rntp?.getLoadMode();
+  return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate, loadMode };
+}
+
 /** What a press on Play does on the test screen, timed to the first sample that is heard. */
-async function pressToSound(url: string, pressedAt: number) {
-  setUp ??= player.setupPlayer();
-  await setUp;
-  await player.reset();
-  await player.add({ url });
-  await player.play();
+async function pressToSound(url: string, pressedAt: number, method: 'player' | 'trackPlayerWeb' = 'player') {
+  if (method === 'player') {
+    setUp ??= player.setupPlayer();
+    await setUp;
+    await player.reset();
+    await player.add({ url });
+    await player.play();
+  } else {
+    const api = await trackPlayerWeb(new AudioContext());
+    await api.add([{ url }]);
+    await api.play();
+  }
   await Promise.all(tapReady);
   for (let i = 0; i < 300 && firstSoundFrame === undefined; i += 1) await sleep(5);
   const context = tapped as AudioContext;
@@ -123,4 +145,4 @@ async function pressToSound(url: string, pressedAt: number) {
   return { ms: performance.now() - pressedAt, basis: 'message arrival' };
 }
 
-Object.assign(window, { bench: { player, playWithPlayer, playWithElementChain, pressToSound } });
+Object.assign(window, { bench: { player, playWithPlayer, playWithElementChain, playWithTrackPlayerWeb, pressToSound } });
