@@ -1,9 +1,11 @@
+import { afterFirstScreen } from '@/shell/firstScreen';
+
 export type RealtimeClient = typeof import('./realtimeClient');
 
 let pending: Promise<RealtimeClient> | null = null;
 
 /** The realtime database client, loaded once, after the first screen is up. */
 export function loadRealtimeClient(): Promise<RealtimeClient> {
-  pending ??= import('./realtimeClient');
+  pending ??= afterFirstScreen().then(() => import('./realtimeClient'));
   return pending;
 }
