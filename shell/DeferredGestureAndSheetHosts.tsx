@@ -14,14 +14,20 @@ const loading: Promise<HostsModule> = import('./GestureAndSheetHosts').catch((er
   console.log('Error loading the gesture and sheet hosts:', error);
   return { GestureAndSheetHosts: PlainHost };
 });
+// Usually there before the fonts, so the stack draws in the first pass rather than one effect later.
+let loaded: HostsModule | null = null;
+void loading.then((hosts) => {
+  loaded = hosts;
+});
 
 /** The gesture root with the bottom-sheet host around `children`; nothing until it has loaded. */
 export function DeferredGestureAndSheetHosts({ children }: { /** The navigation stack. */ children: ReactNode }) {
-  const [hosts, setHosts] = useState<HostsModule | null>(null);
+  const [hosts, setHosts] = useState<HostsModule | null>(loaded);
   useEffect(() => {
     let live = true;
-    void loading.then((loaded) => {
-      if (live) setHosts(loaded);
+    // When the hosts were there at the first pass this sets the same value, which changes nothing.
+    void loading.then((module) => {
+      if (live) setHosts(module);
     });
     return () => {
       live = false;
