@@ -135,7 +135,7 @@ async function main() {
       const memoryPage = await open('');
       const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
       await warm(memoryUrls);
-      const samples: { atSegment: number; rssMb: number; afterGcMb: number }[] = [];
+      const samples: { atSegment: number; rssMb: number; afterGcMb: number; heapMb: number }[] = [];
       const cdp = await memoryPage.context().newCDPSession(memoryPage);
       // Decoded audio lives outside the script heap, so collection lags behind it; a forced
       // collection before each reading shows what is really kept.
@@ -143,7 +143,8 @@ async function main() {
         const rssMb = round(await rendererRssMb(browser), 1);
         await cdp.send('HeapProfiler.collectGarbage');
         await new Promise((resolve) => setTimeout(resolve, 300));
-        samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1) });
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1), heapMb: round(usedSize / 2 ** 20, 1) });
       };
       const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
       const started = Date.now();
@@ -165,7 +166,7 @@ async function main() {
     console.log(`\n(c) Renderer RSS over ${MEMORY_SEGMENTS} segments of ${MEMORY_SECONDS} s`);
     console.table(samples);
     console.log(
-      `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak`,
+      `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak, ${round((samples.at(-1)?.heapMb ?? 0) - (baseline?.heapMb ?? 0), 2)} MB script heap`,
     );
     await memoryPage.close();
     }

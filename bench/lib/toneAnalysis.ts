@@ -14,6 +14,8 @@ export type ToneReport = {
   maxScanJumpMs: number;
   /** Tone heard from the first to the last sound, silences left out: what survived of the audio. */
   soundMs: number;
+  /** From the start of the recording to the first sound; 0 when the start was cut off. */
+  leadMs: number;
 };
 
 const SOUND = 0.05;
@@ -88,5 +90,6 @@ export function analyzeTone(samples: Float32Array, sampleRate: number, hz: numbe
     phaseJumps,
     maxScanJumpMs,
     soundMs: ms(last - first + 1 - runs.reduce((sum, length) => sum + length, 0)),
+    leadMs: ms(first),
   };
 }

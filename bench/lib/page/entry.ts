@@ -42,12 +42,13 @@ if (new URLSearchParams(location.search).has('tap')) {
   (window as unknown as { AudioContext: typeof AudioContext }).AudioContext = TappedAudioContext;
 }
 
-/** The recording from `fromFrame` on, as one array. */
+/** The recording from `fromFrame` on, as one array; frames the render thread skipped stay 0. */
 function recording(fromFrame: number): Float32Array {
   const kept = chunks.filter((chunk) => chunk.frame + chunk.samples.length > fromFrame);
   const start = kept[0]?.frame ?? fromFrame;
-  const out = new Float32Array(kept.length * 4096);
-  kept.forEach((chunk, i) => out.set(chunk.samples, i * 4096));
+  const last = kept.at(-1);
+  const out = new Float32Array(last ? last.frame + last.samples.length - start : 0);
+  for (const chunk of kept) out.set(chunk.samples, chunk.frame - start);
   return out.subarray(Math.max(0, fromFrame - start));
 }
 

@@ -1,4 +1,4 @@
-/** Source of the AudioWorklet that records the output, 4096 frames per message. */
+/** Source of the AudioWorklet that records the output, up to 4096 contiguous frames per message. */
 export const TAP_WORKLET_SOURCE = `
 class Tap extends AudioWorkletProcessor {
   constructor() {
@@ -10,6 +10,11 @@ class Tap extends AudioWorkletProcessor {
   }
   process(inputs) {
     const channel = inputs[0] && inputs[0].length ? inputs[0][0] : null;
+    // The render thread can skip quanta (seen at start-up): a chunk holds only contiguous frames.
+    if (this.filled > 0 && currentFrame !== this.startFrame + this.filled) {
+      this.port.postMessage({ frame: this.startFrame, samples: this.buffer.slice(0, this.filled) });
+      this.filled = 0;
+    }
     if (this.filled === 0) this.startFrame = currentFrame;
     for (let i = 0; i < 128; i++) {
       const x = channel ? channel[i] : 0;
