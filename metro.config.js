@@ -7,4 +7,46 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
+// Nearly every function of the scripts a page loads up front runs while the first screen starts.
+// This comment asks the browser's engine to compile them all while the script downloads, on a
+// background thread, instead of one by one on the main thread as each is first called.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the hint on top of the page's initial scripts; their source maps move down one line. */
+function hintInitialScripts(assets) {
+  for (const asset of assets) {
+    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || asset.source.startsWith(EAGER_COMPILE_HINT)) continue;
+    asset.source = EAGER_COMPILE_HINT + asset.source;
+    const map = assets.find((candidate) => candidate.type === 'map' && candidate.filename === `${asset.filename}.map`);
+    if (map) {
+      const parsed = JSON.parse(map.source);
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+  return assets;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  const withHints = async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    if (options.dev || graph.transformOptions.platform !== 'web') return output;
+    // Exports hand back the files (as `artifacts`, or as the list itself), the server their JSON
+    // text; any other shape is left alone.
+    if (Array.isArray(output?.artifacts)) {
+      hintInitialScripts(output.artifacts);
+      return output;
+    }
+    if (Array.isArray(output)) return hintInitialScripts(output);
+    if (typeof output === 'string' && output.startsWith('[')) {
+      const assets = JSON.parse(output);
+      return Array.isArray(assets) ? JSON.stringify(hintInitialScripts(assets)) : output;
+    }
+    return output;
+  };
+  // Expo finds its own serializer and any original one through these marks on the configured one.
+  config.serializer.customSerializer = Object.assign(withHints, expoSerializer);
+}
+
 module.exports = config;
