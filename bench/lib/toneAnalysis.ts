@@ -4,6 +4,8 @@ export type ToneReport = {
   /** Joins measured (known join positions, or windows scanned when none are known). */
   joins: number;
   silentRuns: number;
+  /** Silent runs within 5 ms of a known join; the rest fall inside files. */
+  silentRunsAtJoins: number;
   maxSilenceMs: number;
   totalSilenceMs: number;
   /** Largest timing error at a join, from the phase of the tone on both sides. */
@@ -53,11 +55,16 @@ export function analyzeTone(samples: Float32Array, sampleRate: number, hz: numbe
   while (last > first && Math.abs(samples[last] ?? 0) < SOUND) last -= 1;
 
   const runs: number[] = [];
+  const near = Math.round(sampleRate * 0.005);
+  let atJoins = 0;
   let run = 0;
   for (let i = first; i <= last; i += 1) {
     if (Math.abs(samples[i] ?? 0) < QUIET) run += 1;
     else {
-      if (run >= MIN_RUN) runs.push(run);
+      if (run >= MIN_RUN) {
+        runs.push(run);
+        if (joins.some((join) => join >= i - run - near && join <= i + near)) atJoins += 1;
+      }
       run = 0;
     }
   }
@@ -83,6 +90,7 @@ export function analyzeTone(samples: Float32Array, sampleRate: number, hz: numbe
   return {
     joins: joins.length > 0 ? errors.length : 0,
     silentRuns: runs.length,
+    silentRunsAtJoins: atJoins,
     maxSilenceMs: ms(Math.max(0, ...runs)),
     totalSilenceMs: ms(runs.reduce((sum, length) => sum + length, 0)),
     maxTimingErrorMs: Math.max(0, ...errors),
