@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/components/theme/Colors';
-import { markFirstScreenShown } from '@/shell/firstScreen';
 
 type Props = {
   /** The screen's content. */
@@ -16,8 +15,6 @@ type Props = {
 
 /** The frame of every screen: the dark gradient backdrop, the safe area and a scroll view. */
 export function GradientSafeScrollLayout({ children, isScrollable = true }: Props) {
-  // Every screen draws in this frame, so its first commit tells deferred start-up work to go.
-  useEffect(markFirstScreenShown, []);
   return (
     <LinearGradient colors={[Colors.base, Colors.baseLighter]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill}>
       <StatusBar style="light" />

@@ -2,12 +2,14 @@ import { PortalProvider } from '@gorhom/portal';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wrapRoot } from '@/platform/crashReporter';
 import { DeferredGestureAndSheetHosts } from '@/shell/DeferredGestureAndSheetHosts';
+import { markFirstScreenShown } from '@/shell/firstScreen';
 import { queryClient } from '@/shell/queryClient';
 import { declaredScreens, stackScreenOptions } from '@/shell/stackOptions';
 import { toastConfig } from '@/shell/toastConfig';
@@ -30,6 +32,10 @@ export function RootLayout() {
   const [loaded] = useFonts(FONTS);
   useStartupTasks();
   useSplashHide(loaded);
+  // The stack commits with its first screen once the fonts are in; work held back until then may go.
+  useEffect(() => {
+    if (loaded) markFirstScreenShown();
+  }, [loaded]);
 
   if (!loaded) return null;
 

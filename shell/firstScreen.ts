@@ -1,6 +1,6 @@
 /**
- * A signal for work that should not compete with drawing the first screen: it fires once a
- * screen's frame has been drawn, or after a fallback delay for screens that never say so.
+ * A signal for work that should not compete with drawing the first screen: it fires once the root
+ * layout has drawn the stack with its first screen, or after a fallback delay should it never do so.
  */
 
 /** Work waits at most this long for a screen to report itself drawn. */
@@ -17,7 +17,7 @@ function firstScreenPromise(): Promise<void> {
   return shown;
 }
 
-/** Called by a screen's frame once it has been committed; later calls change nothing. */
+/** Called once the first screen has been committed; later calls change nothing. */
 export function markFirstScreenShown(): void {
   void firstScreenPromise();
   // One frame later the browser has painted what was committed.
