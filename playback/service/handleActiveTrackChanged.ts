@@ -25,8 +25,7 @@ async function trimPlayedTrack(queue: Track[], { lastIndex, lastTrack }: ActiveT
   if (state === State.Paused) return;
   // Another listener of the same event (the test screen) may have trimmed it already; removing
   // the index again would drop the track that has just started.
-  const current = await player.getQueue();
-  if (lastTrack && current[lastIndex]?.url !== lastTrack.url) return;
+  if (lastTrack && queue[lastIndex]?.url !== lastTrack.url) return;
   await player.remove(lastIndex);
 }
 
