@@ -7,6 +7,7 @@ import { startArchiveServer, segmentPath } from '../devstack/archive/server';
 import { bundleBenchPage } from './lib/bundle';
 import { startPageServer } from './lib/pageServer';
 import { rendererRssMb } from './lib/rss';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
 
 const TONE_HZ = 440;
 const JOIN_SEGMENTS = Number(process.env.BENCH_JOIN_SEGMENTS ?? 31);
@@ -17,15 +18,6 @@ const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
 // Which measurements to run, e.g. BENCH_PARTS=memory for a long memory run on its own.
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'joins,press,memory').split(',').map((part: string) => part.trim()));
 
-const ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 type Bench = {
   playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
@@ -57,9 +49,9 @@ async function main() {
   const memoryArchive = await startArchiveServer({ port: 0, segmentSeconds: MEMORY_SECONDS });
   const fullArchive = await startArchiveServer({ port: 0 });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
-    args: ARGS,
+    args: CHROMIUM_FLAGS,
   });
   const open = async (query: string): Promise<Page> => {
     const page = await browser.newPage();

@@ -8,20 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const RUNS = 5;
 const TARGET_INITIAL_GZIP_KB = 500;
 const TARGET_INTERACTIVE_4X_MS = 1200;
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
 
 type Size = { raw: number; gzip: number };
 
@@ -99,9 +91,9 @@ async function main(): Promise<void> {
 
   const server = await startAppServer({ port: 0, dir: DIST });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
-    args: FLAGS,
+    args: CHROMIUM_FLAGS,
   });
   try {
     for (const rate of [1, 4]) {
