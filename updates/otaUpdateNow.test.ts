@@ -40,6 +40,14 @@ describe('otaUpdateNow', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
   });
 
+  it('shows nothing when a development build refuses the check', async () => {
+    updates.checkForUpdateAsync.mockImplementation(() =>
+      Promise.reject(Object.assign(new Error('You cannot check for updates in development mode.'), { code: 'ERR_UPDATES_DISABLED' })),
+    );
+    await otaUpdateNow();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('does nothing in a build without the update service', async () => {
     updates.isEnabled = false;
     await otaUpdateNow();

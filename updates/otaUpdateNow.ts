@@ -1,6 +1,9 @@
 import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 
+/** The update service's answer in development builds, where it does not run. */
+const UPDATES_DISABLED = 'ERR_UPDATES_DISABLED';
+
 /**
  * Checks for a newer published update and fetches it; the fetched update applies at the next start.
  * Builds without the update service (web, development builds) skip the step, so they never show a
@@ -13,6 +16,10 @@ export async function otaUpdateNow(): Promise<void> {
     // Fetched whatever the check said: the fetch is the step that knows the newest update.
     await Updates.fetchUpdateAsync();
   } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === UPDATES_DISABLED) {
+      console.log('Updates are not available in this build:', error);
+      return;
+    }
     console.log('Error fetching update:', error);
     Alert.alert('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
   }
