@@ -1,7 +1,7 @@
-import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMinute } from 'date-fns/isSameMinute';
 
+import { formatClockTime } from '@/clock/clockText';
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
 import { getLiveLink } from '@/clock/segmentAddress';
@@ -23,7 +23,7 @@ function showBottomToast(request: Omit<ToastRequest, 'position' | 'swipeable'>):
 }
 
 function showOutsideWindowToast(start: Date, now: Date): void {
-  const until = isSameDay(start, now) ? format(now, 'hh:mm a') : '11:00 PM ';
+  const until = isSameDay(start, now) ? formatClockTime(now) : '11:00 PM ';
   showBottomToast({
     type: 'error',
     text1: 'ONLY AVAILABLE BETWEEN',

@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
 import { setSeconds } from 'date-fns/setSeconds';
 
+import { formatClockTime } from '@/clock/clockText';
 import { getTimeFromColonSplittedText } from '@/clock/scheduleTime';
 
 /**
@@ -16,8 +16,7 @@ export function hasProgramStarted(startingTime: unknown, now: Date): boolean {
 }
 
 function clockText(time: unknown, now: Date): string {
-  const moment = typeof time === 'string' ? getTimeFromColonSplittedText(now, time) : Number.NaN;
-  return Number.isNaN(moment) ? '--:--' : format(moment, 'hh:mm a');
+  return formatClockTime(typeof time === 'string' ? getTimeFromColonSplittedText(now, time) : Number.NaN);
 }
 
 /** A programme's start and end as today's clock times, "hh:mm a - hh:mm a". */

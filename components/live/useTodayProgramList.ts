@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
-
+import { formatScheduleDay } from '@/schedule/formatDay';
 import { getProgramList } from '@/schedule/programList';
 
 /**
@@ -11,7 +10,7 @@ import { getProgramList } from '@/schedule/programList';
 export function useTodayProgramList(channel: string) {
   return useQuery({
     queryKey: ['programList'],
-    queryFn: () => getProgramList(format(new Date(), 'yyyy-MM-dd'), channel),
+    queryFn: () => getProgramList(formatScheduleDay(Date.now()), channel),
     staleTime: 0,
     gcTime: 0,
     retry: 1,

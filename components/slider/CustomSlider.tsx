@@ -4,10 +4,10 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { formatClockTime } from '@/clock/clockText';
 import { Colors } from '@/components/theme/Colors';
 
 import { defaultSliderValue } from './defaultSliderValue';
-import { formatSliderTime } from './formatSliderTime';
 import { SLIDER_SIDE_INSET, SLIDER_TRAVEL, SLIDER_WIDTH, THUMB_SIZE } from './sliderGeometry';
 import { positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
 
@@ -103,7 +103,7 @@ export function CustomSlider({
           aria-valuemin={min}
           aria-valuemax={max}
           aria-valuenow={shownValue}
-          aria-valuetext={formatSliderTime(shownValue)}
+          aria-valuetext={formatClockTime(shownValue)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
         >
@@ -112,8 +112,8 @@ export function CustomSlider({
         </Animated.View>
       </GestureDetector>
       <View style={styles.labels}>
-        <Text style={styles.label}>{formatSliderTime(min)}</Text>
-        <Text style={styles.label}>{formatSliderTime(max)}</Text>
+        <Text style={styles.label}>{formatClockTime(min)}</Text>
+        <Text style={styles.label}>{formatClockTime(max)}</Text>
       </View>
     </View>
   );

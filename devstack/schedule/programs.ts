@@ -1,12 +1,9 @@
 // Plausible broadcast days for the schedule stand-in, built from a template per kind of day.
 
-export type ProgramEntry = {
-  id: number;
-  startingTime: string;
-  endingTime: string;
-  programName: string;
-  programDetails: string;
-};
+import type { ProgramEntry } from '../../schedule/types';
+
+// The stand-in answers with the very records the app reads.
+export type { ProgramEntry };
 
 type Slot = [startingTime: string, endingTime: string, programName: string, programDetails: string];
 
