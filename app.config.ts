@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The deployment settings (config/keys.ts names each one). Expo evaluates this file on its own,
 // so it cannot import the app's modules; the names are matched by pattern instead.
-const SETTING_NAME = /^(SENTRY_DSN|ARCHIVE_HOST|SCHEDULE_HOST|SCHEDULE_PORT|STORE_WEB_HOST|CALENDAR_STORE_URL|FIREBASE_[A-Z_]+)$/;
+const SETTING_NAME =
+  /^(SENTRY_DSN|ARCHIVE_HOST|SCHEDULE_HOST|SCHEDULE_PORT|STORE_WEB_HOST|CALENDAR_STORE_URL|FIREBASE_[A-Z_]+)$/;
 
 // Settings are read from the build's environment and carried into `extra`, because an Expo
 // bundle only sees inlined values at run time.

@@ -15,7 +15,8 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** Puts the hint on top of the page's initial scripts; their source maps move down one line. */
 function hintInitialScripts(assets) {
   for (const asset of assets) {
-    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || asset.source.startsWith(EAGER_COMPILE_HINT)) continue;
+    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || asset.source.startsWith(EAGER_COMPILE_HINT))
+      continue;
     asset.source = EAGER_COMPILE_HINT + asset.source;
     const map = assets.find((candidate) => candidate.type === 'map' && candidate.filename === `${asset.filename}.map`);
     if (map) {

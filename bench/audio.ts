@@ -18,17 +18,23 @@ const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
 // Which measurements to run, e.g. BENCH_PARTS=memory for a long memory run on its own.
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'joins,press,memory').split(',').map((part: string) => part.trim()));
 
-
 type Bench = {
   playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithTrackPlayerWeb(urls: string[], hz: number): Promise<Record<string, number>>;
-  pressToSound(url: string, pressedAt: number, method: 'player' | 'trackPlayerWeb'): Promise<{ ms: number; basis: string }>;
+  pressToSound(
+    url: string,
+    pressedAt: number,
+    method: 'player' | 'trackPlayerWeb',
+  ): Promise<{ ms: number; basis: string }>;
 };
 
 /** Consecutive segment urls from 12:00 of day 1, with an optional fixed tone. */
 function segmentUrls(base: string, count: number, tone?: number): string[] {
-  return Array.from({ length: count }, (_, i) => `${base}${segmentPath('air', 1, 4320 + i)}${tone ? `?tone=${tone}` : ''}`);
+  return Array.from(
+    { length: count },
+    (_, i) => `${base}${segmentPath('air', 1, 4320 + i)}${tone ? `?tone=${tone}` : ''}`,
+  );
 }
 
 /** Has the stand-in encode and cache the segments before they are timed. */
@@ -70,7 +76,9 @@ async function main() {
       const measure = async (method: Method) => {
         const page = await open('?tap');
         try {
-          return await (await bench(page)).evaluate((b, args) => b[args.method](args.urls, args.hz), { urls, hz: TONE_HZ, method });
+          return await (
+            await bench(page)
+          ).evaluate((b, args) => b[args.method](args.urls, args.hz), { urls, hz: TONE_HZ, method });
         } finally {
           await page.close();
         }
@@ -80,7 +88,9 @@ async function main() {
         'audio element, new src on ended': await measure('playWithElementChain'),
         'track-player web build (shaka-player)': await measure('playWithTrackPlayerWeb'),
       };
-      console.log(`\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`);
+      console.log(
+        `\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`,
+      );
       console.table(reports);
     }
 
@@ -106,7 +116,9 @@ async function main() {
             { url, method },
           );
           await page.click('#play');
-          const result = (await page.evaluate(() => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result)) as {
+          const result = (await page.evaluate(
+            () => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result,
+          )) as {
             ms: number;
             basis: string;
           };
@@ -114,11 +126,20 @@ async function main() {
           basis = result.basis;
           await page.close();
         }
-        return { basis, row: { medianMs: round(median(latencies), 1), maxMs: round(Math.max(...latencies), 1), minMs: round(Math.min(...latencies), 1) } };
+        return {
+          basis,
+          row: {
+            medianMs: round(median(latencies), 1),
+            maxMs: round(Math.max(...latencies), 1),
+            minMs: round(Math.min(...latencies), 1),
+          },
+        };
       };
       const ours = await pressTrials('player', 0);
       const library = await pressTrials('trackPlayerWeb', PRESS_TRIALS);
-      console.log(`\n(b) Play press to first audible sample (${ours.basis}), ${PRESS_TRIALS} cold starts each, 10 s segments on loopback`);
+      console.log(
+        `\n(b) Play press to first audible sample (${ours.basis}), ${PRESS_TRIALS} cold starts each, 10 s segments on loopback`,
+      );
       console.table({ 'web player': ours.row, 'track-player web build (shaka-player)': library.row });
     }
 
@@ -136,7 +157,12 @@ async function main() {
         await cdp.send('HeapProfiler.collectGarbage');
         await new Promise((resolve) => setTimeout(resolve, 300));
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        samples.push({ atSegment, rssMb, afterGcMb: round(await rendererRssMb(browser), 1), heapMb: round(usedSize / 2 ** 20, 1) });
+        samples.push({
+          atSegment,
+          rssMb,
+          afterGcMb: round(await rendererRssMb(browser), 1),
+          heapMb: round(usedSize / 2 ** 20, 1),
+        });
       };
       const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
       const started = Date.now();
@@ -148,19 +174,19 @@ async function main() {
       while (!done) {
         await sample(Math.round((Date.now() - started) / (MEMORY_SECONDS * 1000)));
         await new Promise((resolve) => setTimeout(resolve, Math.max(1000, total / 24)));
-    }
-    await run;
-    await sample(MEMORY_SEGMENTS);
-    // The first samples include start-up; growth is counted from the tenth segment on.
-    const baseline = samples.find((sample) => sample.atSegment >= 10) ?? samples[0];
-    const peak = Math.max(...samples.map((entry) => entry.rssMb));
-    const kept = (samples.at(-1)?.afterGcMb ?? 0) - (baseline?.afterGcMb ?? 0);
-    console.log(`\n(c) Renderer RSS over ${MEMORY_SEGMENTS} segments of ${MEMORY_SECONDS} s`);
-    console.table(samples);
-    console.log(
-      `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak, ${round((samples.at(-1)?.heapMb ?? 0) - (baseline?.heapMb ?? 0), 2)} MB script heap`,
-    );
-    await memoryPage.close();
+      }
+      await run;
+      await sample(MEMORY_SEGMENTS);
+      // The first samples include start-up; growth is counted from the tenth segment on.
+      const baseline = samples.find((sample) => sample.atSegment >= 10) ?? samples[0];
+      const peak = Math.max(...samples.map((entry) => entry.rssMb));
+      const kept = (samples.at(-1)?.afterGcMb ?? 0) - (baseline?.afterGcMb ?? 0);
+      console.log(`\n(c) Renderer RSS over ${MEMORY_SEGMENTS} segments of ${MEMORY_SECONDS} s`);
+      console.table(samples);
+      console.log(
+        `growth from segment ${baseline?.atSegment}: ${round(kept, 1)} MB after collection, ${round((samples.at(-1)?.rssMb ?? 0) - (baseline?.rssMb ?? 0), 1)} MB raw at the end, ${round(peak - (baseline?.rssMb ?? 0), 1)} MB raw peak, ${round((samples.at(-1)?.heapMb ?? 0) - (baseline?.heapMb ?? 0), 2)} MB script heap`,
+      );
+      await memoryPage.close();
     }
   } finally {
     await browser.close();

@@ -32,7 +32,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** The scripts that index.html itself loads. */
 function initialScripts(): string[] {
   const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!).filter((src) => src.endsWith('.js'));
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)]
+    .map((match) => match[1]!)
+    .filter((src) => src.endsWith('.js'));
 }
 
 function median(values: number[]): number {
@@ -82,7 +84,9 @@ async function main(): Promise<void> {
   const initialSizes = initial.map(sizeOf);
   const initialTotal = total(initialSizes);
   console.log('Initial JavaScript (scripts in index.html):');
-  initial.forEach((src, i) => console.log(`  ${src}: ${kb(initialSizes[i]!.raw)} raw, ${kb(initialSizes[i]!.gzip)} gzip`));
+  initial.forEach((src, i) =>
+    console.log(`  ${src}: ${kb(initialSizes[i]!.raw)} raw, ${kb(initialSizes[i]!.gzip)} gzip`),
+  );
   console.log(
     `  total: ${kb(initialTotal.raw)} raw, ${kb(initialTotal.gzip)} gzip (target ≤ ${TARGET_INITIAL_GZIP_KB} KB gzip: ${
       initialTotal.gzip / 1024 <= TARGET_INITIAL_GZIP_KB ? 'met' : 'missed'
@@ -101,12 +105,19 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, `${server.url}/`, rate));
       const times = loads.map((load) => load.interactiveMs);
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
-      const target = rate === 4 ? ` (target ≤ ${TARGET_INTERACTIVE_4X_MS} ms: ${median(times) <= TARGET_INTERACTIVE_4X_MS ? 'met' : 'missed'})` : '';
-      console.log(`Home interactive, ${label}: median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}${target}`);
+      const target =
+        rate === 4
+          ? ` (target ≤ ${TARGET_INTERACTIVE_4X_MS} ms: ${median(times) <= TARGET_INTERACTIVE_4X_MS ? 'met' : 'missed'})`
+          : '';
+      console.log(
+        `Home interactive, ${label}: median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}${target}`,
+      );
       if (rate === 1) {
         const fetched = [...new Set(loads[0]!.scripts)];
         const fetchedTotal = total(fetched.map(sizeOf));
-        console.log(`  JavaScript fetched before the home screen was usable: ${fetched.length} files, ${kb(fetchedTotal.raw)} raw, ${kb(fetchedTotal.gzip)} gzip`);
+        console.log(
+          `  JavaScript fetched before the home screen was usable: ${fetched.length} files, ${kb(fetchedTotal.raw)} raw, ${kb(fetchedTotal.gzip)} gzip`,
+        );
       }
     }
   } finally {

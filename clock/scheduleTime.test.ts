@@ -25,12 +25,15 @@ describe.each(TEST_TIME_ZONES)('getTimeFromColonSplittedText in %s', (zone) => {
     expect(getTimeFromColonSplittedText(new Date(localMoment(day)), text)).toBe(localMoment(expected));
   });
 
-  it.each(['0730', '', 'ab:30', '07:', ':30', '07:xx', 'TBA'])('%p is an invalid moment that compares false', (text) => {
-    const day = localMoment('2026-03-10 12:00');
-    const result = getTimeFromColonSplittedText(day, text);
-    expect(result).toBeNaN();
-    expect(result <= day || result > day).toBe(false);
-  });
+  it.each(['0730', '', 'ab:30', '07:', ':30', '07:xx', 'TBA'])(
+    '%p is an invalid moment that compares false',
+    (text) => {
+      const day = localMoment('2026-03-10 12:00');
+      const result = getTimeFromColonSplittedText(day, text);
+      expect(result).toBeNaN();
+      expect(result <= day || result > day).toBe(false);
+    },
+  );
 
   it('an invalid day gives an invalid moment', () => {
     expect(getTimeFromColonSplittedText(Number.NaN, '07:30')).toBeNaN();

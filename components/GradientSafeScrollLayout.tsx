@@ -16,7 +16,12 @@ type Props = {
 /** The frame of every screen: the dark gradient backdrop, the safe area and a scroll view. */
 export function GradientSafeScrollLayout({ children, isScrollable = true }: Props) {
   return (
-    <LinearGradient colors={[Colors.base, Colors.baseLighter]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill}>
+    <LinearGradient
+      colors={[Colors.base, Colors.baseLighter]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.fill}
+    >
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill}>
         {isScrollable ? (

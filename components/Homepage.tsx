@@ -22,7 +22,12 @@ export function Homepage() {
         </View>
         <View style={[styles.gap, styles.cards]}>
           {HOME_CARDS.map((card) => (
-            <OptionCard key={card.label} label={card.label} iconPath={icons[card.icon]} onPress={() => router.push(card.route)} />
+            <OptionCard
+              key={card.label}
+              label={card.label}
+              iconPath={icons[card.icon]}
+              onPress={() => router.push(card.route)}
+            />
           ))}
         </View>
       </View>
@@ -32,7 +37,14 @@ export function Homepage() {
 
 const styles = StyleSheet.create({
   // Phones use the whole width; wider windows keep the column at a phone's reading width.
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 8, paddingTop: 12 },
+  column: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
   countRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   gap: { marginTop: 150 },
   cards: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

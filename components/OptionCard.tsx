@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 
@@ -59,7 +68,14 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  content: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', padding: 6 },
+  content: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    padding: 6,
+  },
   image: { width: 70, height: 70 },
   label: { marginTop: 6, fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: '#202028', textAlign: 'center' },
 });

@@ -47,7 +47,9 @@ export type TestBrowser = {
 };
 
 /** A fresh Chromium profile that can reach only 127.0.0.1. */
-export async function launchBrowser(options: { viewport?: { width: number; height: number } } = {}): Promise<TestBrowser> {
+export async function launchBrowser(
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<TestBrowser> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'taleth-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),

@@ -106,7 +106,9 @@ describe('browser file storage', () => {
         await storage.makeFolder(folder);
         await storage.makeFolder(`${folder}/`);
         const progress: number[] = [];
-        const saved = await storage.download(`${base}/segment.ogg`, folder, 'Recording-1_1000.ogg', (f) => progress.push(f));
+        const saved = await storage.download(`${base}/segment.ogg`, folder, 'Recording-1_1000.ogg', (f) =>
+          progress.push(f),
+        );
         const unsizedProgress: number[] = [];
         const unsized = await storage.download(`${base}/unsized.ogg`, folder, 'Recording-1_11000.ogg', (f) =>
           unsizedProgress.push(f),
@@ -134,12 +136,15 @@ describe('browser file storage', () => {
     assert.equal(result.type, 'audio/ogg');
     assert.equal(result.progress.at(-1), 1);
     assert.ok(result.progress.length > 1, `progress came in steps: ${result.progress.join(', ')}`);
-    assert.deepEqual(result.progress, [...result.progress].sort((a, b) => a - b));
-    assert.deepEqual(result.unsizedProgress, [1]);
     assert.deepEqual(
-      result.listing.map((entry) => entry.name).sort(),
-      ['Recording-1_1000.ogg', 'Recording-1_11000.ogg'],
+      result.progress,
+      [...result.progress].sort((a, b) => a - b),
     );
+    assert.deepEqual(result.unsizedProgress, [1]);
+    assert.deepEqual(result.listing.map((entry) => entry.name).sort(), [
+      'Recording-1_1000.ogg',
+      'Recording-1_11000.ogg',
+    ]);
     assert.deepEqual(result.downloads, [{ name: 'Quillon', isFolder: true }]);
     assert.equal(result.permission, true);
   });
@@ -150,7 +155,9 @@ describe('browser file storage', () => {
       const from = `${folder}/Recording-1_1000.ogg`;
       await storage.move(from, from);
       await storage.move(from, `${folder}/Morning show_1000.ogg`);
-      const taken = await storage.move(`${folder}/Recording-1_11000.ogg`, `${folder}/Morning show_1000.ogg`).catch(String);
+      const taken = await storage
+        .move(`${folder}/Recording-1_11000.ogg`, `${folder}/Morning show_1000.ogg`)
+        .catch(String);
       await storage.makeFolder('/Download/Old/deep');
       await storage.move('/Download/Old', '/Download/Older');
       const afterMove = {
@@ -202,8 +209,14 @@ describe('browser file storage', () => {
         const storage = (window as unknown as StorageWindow).fileStorage;
         const attempts: [string, () => Promise<unknown>][] = [
           ['rename with "/"', () => storage.move(`${folder}/Recording-1_11000.ogg`, `${folder}/../../escape_1.ogg`)],
-          ['download name with "/"', () => storage.download(`${base}/segment.ogg`, folder, '../x.ogg', () => undefined)],
-          ['control character', () => storage.download(`${base}/segment.ogg`, folder, 'bad\u0000_1.ogg', () => undefined)],
+          [
+            'download name with "/"',
+            () => storage.download(`${base}/segment.ogg`, folder, '../x.ogg', () => undefined),
+          ],
+          [
+            'control character',
+            () => storage.download(`${base}/segment.ogg`, folder, 'bad\u0000_1.ogg', () => undefined),
+          ],
           ['empty name in a path', () => storage.makeFolder('/Download//x')],
           ['relative path', () => storage.listFolder('Download')],
         ];
@@ -214,7 +227,11 @@ describe('browser file storage', () => {
             (error: Error) => error.message,
           );
         }
-        return { messages, names: (await storage.listFolder(folder)).map((entry) => entry.name), root: await storage.listFolder('/') };
+        return {
+          messages,
+          names: (await storage.listFolder(folder)).map((entry) => entry.name),
+          root: await storage.listFolder('/'),
+        };
       },
       { folder: FOLDER, origin },
     );

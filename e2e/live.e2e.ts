@@ -81,7 +81,10 @@ describe('the Live screen', { timeout: 240_000 }, () => {
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
     const listed = shown.filter((label) => items.some((entry) => entry.label === label));
-    assert.deepEqual(listed, items.map((entry) => entry.label));
+    assert.deepEqual(
+      listed,
+      items.map((entry) => entry.label),
+    );
 
     for (const { startingTime, label } of items) {
       const isDisabled = (await item(page, label).getAttribute('aria-disabled')) === 'true';
@@ -97,7 +100,11 @@ describe('the Live screen', { timeout: 240_000 }, () => {
     stack.archive.clearRequests();
     const pressedAt = await page.evaluate(() => Date.now());
     await playButton(page).click();
-    await until(() => stores(page), (s) => s.isPlaying, 'playback to start');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback to start',
+    );
     await stopButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.screenshot({ path: artifactPath('live-playing-360x800.png') });
 
@@ -131,8 +138,15 @@ describe('the Live screen', { timeout: 240_000 }, () => {
     await page.screenshot({ path: artifactPath('live-schedule-error-360x800.png') });
     stack.archive.clearRequests();
     await playButton(page).click();
-    await until(() => stores(page), (s) => s.isPlaying, 'playback to start');
-    assert.ok(stack.archive.requests().some((request) => request.status === 200), 'a segment was fetched');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback to start',
+    );
+    assert.ok(
+      stack.archive.requests().some((request) => request.status === 200),
+      'a segment was fetched',
+    );
   });
 
   it('tells of an answer it cannot read', async () => {
@@ -153,11 +167,23 @@ describe('the Live screen', { timeout: 240_000 }, () => {
     const page = await openPage('/');
     await page.getByRole('button', { name: 'Live', exact: true }).click();
     await playButton(page).click();
-    await until(() => stores(page), (s) => s.isPlaying, 'playback to start');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback to start',
+    );
     await page.goBack();
     await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => playerView(page), (view) => view.queueUrls.length === 0, 'the queue to empty');
-    await until(() => stores(page), (s) => !s.isPlaying, 'playback to stop');
+    await until(
+      () => playerView(page),
+      (view) => view.queueUrls.length === 0,
+      'the queue to empty',
+    );
+    await until(
+      () => stores(page),
+      (s) => !s.isPlaying,
+      'playback to stop',
+    );
     const fetched = stack.archive.requests().length;
     await sleep(12_000);
     assert.equal(stack.archive.requests().length, fetched, 'no segment fetched after leaving');

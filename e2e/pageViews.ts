@@ -35,7 +35,12 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 export const STEP_TIMEOUT_MS = 20_000;
 
 /** Polls `read` until `holds`, or fails naming `what` and the last value. */
-export async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = STEP_TIMEOUT_MS): Promise<T> {
+export async function until<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  what: string,
+  ms = STEP_TIMEOUT_MS,
+): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {
     const value = await read();

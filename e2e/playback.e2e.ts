@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
-
 describe('playback of the channel', { timeout: 180_000 }, () => {
   let stack: Stack;
   let browser: TestBrowser | undefined;
@@ -39,7 +38,11 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
 
   async function startPlaying(page: Page): Promise<void> {
     await playButton(page).click();
-    await until(() => stores(page), (s) => s.isPlaying, 'playback to start');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback to start',
+    );
   }
 
   it('moves the selected moment second by second and from segment to segment', async () => {
@@ -59,7 +62,10 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
 
     const later = await playerView(page);
     assert.notEqual(later.activeUrl, first.activeUrl, 'the player moved on to the next segment');
-    const segments = stack.archive.requests().filter((request) => request.status === 200).map((request) => request.path);
+    const segments = stack.archive
+      .requests()
+      .filter((request) => request.status === 200)
+      .map((request) => request.path);
     assert.ok(new Set(segments).size >= 3, `segments requested: ${segments.join(', ')}`);
   });
 
@@ -69,11 +75,19 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
     await browser!.context.setOffline(true);
     await sleep(500);
     assert.ok((await playerView(page)).queueUrls.length > 0, 'a short wait keeps the queue');
-    await until(() => playerView(page), (view) => view.queueUrls.length === 0, 'the queue to empty');
+    await until(
+      () => playerView(page),
+      (view) => view.queueUrls.length === 0,
+      'the queue to empty',
+    );
     assert.equal((await stores(page)).isOnline, false);
 
     await browser!.context.setOffline(false);
-    await until(() => stores(page), (s) => s.isOnline, 'online again');
+    await until(
+      () => stores(page),
+      (s) => s.isOnline,
+      'online again',
+    );
     await sleep(1500);
     assert.equal((await playerView(page)).queueUrls.length, 0);
     assert.equal((await stores(page)).isPlaying, false);
@@ -92,7 +106,11 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
   it('refuses to play offline', async () => {
     const page = await openLive();
     await browser!.context.setOffline(true);
-    await until(() => stores(page), (s) => !s.isOnline, 'the offline report');
+    await until(
+      () => stores(page),
+      (s) => !s.isOnline,
+      'the offline report',
+    );
     await playButton(page).click();
     await page.getByText('YOU ARE OFFLINE!').waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal((await playerView(page)).queueUrls.length, 0);

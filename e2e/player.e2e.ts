@@ -64,14 +64,23 @@ describe('test screen: chained playback through the web player', { timeout: 120_
     const pressedAt = Date.now();
     await page.getByRole('button', { name: 'Play' }).click();
 
-    const first = await until(() => view(page), (v) => v.state === 'playing', 'playback to start');
+    const first = await until(
+      () => view(page),
+      (v) => v.state === 'playing',
+      'playback to start',
+    );
     const start = indexOfUrl(first.activeUrl);
     const expected = stepOf(pressedAt - 40 * 60_000).index;
     assert.ok(start === expected || start === expected + 1, `first segment ${start}, expected about ${expected}`);
 
     // Two joins: each segment is heard in turn, identified by its pitch in the output.
     for (const offset of [0, 1, 2]) {
-      const heard = await until(() => view(page), (v) => indexOfUrl(v.activeUrl) === start + offset, `segment +${offset}`, 15_000);
+      const heard = await until(
+        () => view(page),
+        (v) => indexOfUrl(v.activeUrl) === start + offset,
+        `segment +${offset}`,
+        15_000,
+      );
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const hz = await loudestHz(page);
       assert.ok(Math.abs(hz - segmentFrequency('air', start + offset)) < 10, `heard ${hz} Hz in ${heard.activeUrl}`);
@@ -84,9 +93,17 @@ describe('test screen: chained playback through the web player', { timeout: 120_
     assert.ok((await view(page)).queueUrls.length <= 3);
 
     await page.getByRole('button', { name: 'Play' }).click();
-    const stopped = await until(() => view(page), (v) => v.queueUrls.length === 0, 'the queue to empty');
+    const stopped = await until(
+      () => view(page),
+      (v) => v.queueUrls.length === 0,
+      'the queue to empty',
+    );
     assert.notEqual(stopped.state, 'playing');
-    await until(() => loudestHz(page), (hz) => hz === 0, 'silence');
+    await until(
+      () => loudestHz(page),
+      (hz) => hz === 0,
+      'silence',
+    );
     assert.equal(logs.filter((line) => line.startsWith('pageerror')).length, 0);
   });
 
@@ -99,7 +116,11 @@ describe('test screen: chained playback through the web player', { timeout: 120_
     );
     await page.getByRole('button', { name: 'Play' }).click();
 
-    const failed = await until(() => view(page), (v) => v.state === 'error', 'the playback error');
+    const failed = await until(
+      () => view(page),
+      (v) => v.state === 'error',
+      'the playback error',
+    );
     assert.equal(failed.lastError?.code, 'http-status');
     assert.match(failed.lastError?.message ?? '', /404/);
     assert.ok(failed.queueUrls.length >= 2, 'the queue is kept');
@@ -108,6 +129,10 @@ describe('test screen: chained playback through the web player', { timeout: 120_
     // The screen still works: Play starts again.
     stack.archive.clearFaults();
     await page.getByRole('button', { name: 'Play' }).click();
-    await until(() => view(page), (v) => v.state === 'playing', 'playback to start again');
+    await until(
+      () => view(page),
+      (v) => v.state === 'playing',
+      'playback to start again',
+    );
   });
 });

@@ -33,7 +33,8 @@ after(async () => {
 async function expectHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(new URL(page.url()).pathname, '/');
-  for (const name of CARD_NAMES) assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), `card ${name}`);
+  for (const name of CARD_NAMES)
+    assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), `card ${name}`);
 }
 
 /** The header's title of the screen on top (stacked screens below stay in the page, hidden). */
@@ -50,7 +51,10 @@ async function expectScreen(page: Page, screen: (typeof SCREENS)[number]): Promi
 
 describe('app shell', () => {
   it('opens on the home screen with its six cards, at phone and desktop widths', async () => {
-    for (const viewport of [{ width: 360, height: 800 }, { width: 1280, height: 800 }]) {
+    for (const viewport of [
+      { width: 360, height: 800 },
+      { width: 1280, height: 800 },
+    ]) {
       const page = await browser.newPage();
       await page.setViewportSize(viewport);
       await page.goto(stack.appUrl + '/');

@@ -41,7 +41,13 @@ describe('crash reporter', () => {
   it('starts with the endpoint, the app version as release and unhandled failures reported', () => {
     startWith('https://key@reports.example/1');
     expect(init).toHaveBeenCalledTimes(1);
-    expect(init.mock.calls[0]?.[0]).toMatchObject({ dsn: 'https://key@reports.example/1', release: getAppVersion(), debug: true });
-    expect(Sentry.reactNativeErrorHandlersIntegration).toHaveBeenCalledWith(expect.objectContaining({ onunhandledrejection: true }));
+    expect(init.mock.calls[0]?.[0]).toMatchObject({
+      dsn: 'https://key@reports.example/1',
+      release: getAppVersion(),
+      debug: true,
+    });
+    expect(Sentry.reactNativeErrorHandlersIntegration).toHaveBeenCalledWith(
+      expect.objectContaining({ onunhandledrejection: true }),
+    );
   });
 });

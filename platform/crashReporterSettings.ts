@@ -27,7 +27,10 @@ export function initSentry(Sentry: SentryModule, settings: CrashReporterSettings
     debug: true,
     tracesSampleRate: 1.0,
     enableNativeFramesTracking: settings.nativeFrames,
-    integrations: [navigation, Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true })],
+    integrations: [
+      navigation,
+      Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true }),
+    ],
   });
   return navigation;
 }

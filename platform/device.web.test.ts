@@ -10,9 +10,31 @@ const ANDROID_FIREFOX = 'Mozilla/5.0 (Android 14; Mobile; rv:128.0) Gecko/128.0 
 
 describe('describeBrowser', () => {
   it.each([
-    ['client hints of Chrome', { brands: [{ brand: 'Not)A;Brand' }, { brand: 'Chromium' }, { brand: 'Google Chrome' }], platform: 'Linux', mobile: false }, '', 'Chrome', 'Linux'],
-    ['client hints of bare Chromium', { brands: [{ brand: 'Chromium' }, { brand: 'Not_A Brand' }], platform: 'Windows', mobile: true }, '', 'Chromium', 'Windows mobile'],
-    ['client hints of Edge on Android', { brands: [{ brand: 'Microsoft Edge' }], platform: 'Android', mobile: true }, '', 'Edge', 'Android'],
+    [
+      'client hints of Chrome',
+      {
+        brands: [{ brand: 'Not)A;Brand' }, { brand: 'Chromium' }, { brand: 'Google Chrome' }],
+        platform: 'Linux',
+        mobile: false,
+      },
+      '',
+      'Chrome',
+      'Linux',
+    ],
+    [
+      'client hints of bare Chromium',
+      { brands: [{ brand: 'Chromium' }, { brand: 'Not_A Brand' }], platform: 'Windows', mobile: true },
+      '',
+      'Chromium',
+      'Windows mobile',
+    ],
+    [
+      'client hints of Edge on Android',
+      { brands: [{ brand: 'Microsoft Edge' }], platform: 'Android', mobile: true },
+      '',
+      'Edge',
+      'Android',
+    ],
     ['a headless Chrome agent', undefined, LINUX_HEADLESS, 'Chrome', 'Linux'],
     ['an iPhone Safari agent', undefined, IPHONE_SAFARI, 'Safari', 'iPhone'],
     ['an Edge agent', undefined, WINDOWS_EDGE, 'Edge', 'Windows'],

@@ -49,6 +49,7 @@ export function describeBrowser(data: UserAgentData | undefined, userAgent: stri
 }
 
 export const describeDevice = (() => {
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: UserAgentData });
+  const nav =
+    typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: UserAgentData });
   return describeBrowser(nav?.userAgentData, nav?.userAgent ?? '');
 }) satisfies DeviceApi['describeDevice'];

@@ -62,9 +62,7 @@ export async function PlaybackService(): Promise<void> {
   if (typeof window !== 'undefined') installStoreDebugView(window);
 
   serviceSubscriptions.linkingSubscription?.remove();
-  serviceSubscriptions.linkingSubscription = player.addNotificationClickListener(() =>
-    guarded(openActiveTrackScreen),
-  );
+  serviceSubscriptions.linkingSubscription = player.addNotificationClickListener(() => guarded(openActiveTrackScreen));
 
   NetInfo.addEventListener((state) => handleNetworkState(run, state));
 

@@ -34,7 +34,13 @@ describe('togglePlayback', () => {
     ['Live at 10:15:37 plays two minutes back', today(10, 15, 37), today(10, 15, 37), '10_13_30', today(10, 13, 37)],
     ['Live at 06:01 plays from 05:59', today(6, 1, 5), today(6, 1, 5), '05_59_00', today(5, 59, 5)],
     ['Live at 05:59 plays from 05:57', today(5, 59, 20), today(5, 59, 20), '05_57_20', today(5, 57, 20)],
-    ['50 s ago in the previous minute plays that moment', today(10, 15, 20), today(10, 14, 30), '10_14_30', today(10, 14, 30)],
+    [
+      '50 s ago in the previous minute plays that moment',
+      today(10, 15, 20),
+      today(10, 14, 30),
+      '10_14_30',
+      today(10, 14, 30),
+    ],
   ])('%s', async (_, now, start, segment, moment) => {
     startAtClock(now);
     await expect(app.togglePlayback(start)).resolves.toEqual({ outcome: 'started' });

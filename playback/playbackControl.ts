@@ -78,11 +78,7 @@ export async function togglePlayback(
 }
 
 /** Clears the queue, then starts playback afresh at `moment` (the player no longer plays). */
-export async function restartPlayback(
-  moment: number | Date,
-  isNews: boolean,
-  route: NotificationRoute,
-): Promise<void> {
+export async function restartPlayback(moment: number | Date, isNews: boolean, route: NotificationRoute): Promise<void> {
   await player.reset();
   void togglePlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
 }

@@ -17,7 +17,8 @@ export function useTrackPlayerNew(): PlaybackControl {
   // Not cleared on unmount: a pending seek still fires after its control goes away.
   const seekTimer = useRef<SeekTimer['current']>(null);
   const seekTo = useCallback(
-    (moment: number | Date, isNews?: boolean, route?: NotificationRoute) => scheduleSeek(seekTimer, moment, isNews, route),
+    (moment: number | Date, isNews?: boolean, route?: NotificationRoute) =>
+      scheduleSeek(seekTimer, moment, isNews, route),
     [],
   );
   return { togglePlayback, seekTo, isPlaying };

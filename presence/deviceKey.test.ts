@@ -11,5 +11,4 @@ describe('makeDeviceKey', () => {
   ])('%j + %j + %j → %j', (brand, model, installId, key) => {
     expect(makeDeviceKey(brand, model, installId)).toBe(key);
   });
-
 });

@@ -64,10 +64,14 @@ describe('presence through the realtime database', TEST_TIMEOUT, () => {
   });
 
   it('drops the entry of a device whose process is killed', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'presenceClient.fixture.ts'), String(server.port), 'Acme-Phone-killed'], {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'ignore',
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'presenceClient.fixture.ts'), String(server.port), 'Acme-Phone-killed'],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: 'ignore',
+      },
+    );
     try {
       await countReaches(first.database, 1, 15_000);
       child.kill('SIGKILL');

@@ -19,15 +19,15 @@ export function useRealtimeUsersSession(): void {
 
     void Promise.all([getInstallId(), loadRealtimeClient()])
       .then(([installId, { database, createPresenceEntry }]) => {
-      if (closed || !database) return;
-      const { brand, modelName } = describeDevice();
-      const deviceKey = makeDeviceKey(brand, modelName, installId);
-      console.log('Presence device key:', deviceKey);
-      const shownEntry = createPresenceEntry(database, deviceKey);
-      entry = shownEntry;
-      subscription = AppState.addEventListener('change', (state) => handleAppStateChange(state, shownEntry));
-      handleAppStateChange(AppState.currentState, shownEntry);
-    })
+        if (closed || !database) return;
+        const { brand, modelName } = describeDevice();
+        const deviceKey = makeDeviceKey(brand, modelName, installId);
+        console.log('Presence device key:', deviceKey);
+        const shownEntry = createPresenceEntry(database, deviceKey);
+        entry = shownEntry;
+        subscription = AppState.addEventListener('change', (state) => handleAppStateChange(state, shownEntry));
+        handleAppStateChange(AppState.currentState, shownEntry);
+      })
       .catch((error: unknown) => console.log('Realtime database unavailable:', error));
 
     return () => {

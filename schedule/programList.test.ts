@@ -30,7 +30,9 @@ afterAll(() => {
 describe('the shared client', () => {
   it('sends paths under the schedule API and full addresses unchanged', () => {
     expect(api.getUri({ url: '/dailyProgram/getData' })).toBe('http://127.0.0.1:8080/radio_api/dailyProgram/getData');
-    expect(api.getUri({ url: 'https://files.example.net/cal/2026_03.txt' })).toBe('https://files.example.net/cal/2026_03.txt');
+    expect(api.getUri({ url: 'https://files.example.net/cal/2026_03.txt' })).toBe(
+      'https://files.example.net/cal/2026_03.txt',
+    );
   });
 });
 
@@ -49,7 +51,13 @@ describe.each(TEST_TIME_ZONES)('the day asked for, in %s', (zone) => {
 });
 
 describe('reading the answer', () => {
-  const morning = { id: 7, startingTime: '06:00', endingTime: '07:00', programName: '"Morning"', programDetails: 'Ragas' };
+  const morning = {
+    id: 7,
+    startingTime: '06:00',
+    endingTime: '07:00',
+    programName: '"Morning"',
+    programDetails: 'Ragas',
+  };
 
   it.each([
     ['a full list', JSON.stringify({ data: [morning], extra: true }), { data: [morning] }],
@@ -58,7 +66,9 @@ describe('reading the answer', () => {
     ['an empty list', '{"data":[]}', { data: [] }],
     [
       'odd entries',
-      JSON.stringify({ data: [null, 'x', 3, [morning], { programName: 'Bare' }, { ...morning, id: '7', startingTime: 600 }] }),
+      JSON.stringify({
+        data: [null, 'x', 3, [morning], { programName: 'Bare' }, { ...morning, id: '7', startingTime: 600 }],
+      }),
       {
         data: [
           { id: 0, startingTime: '', endingTime: '', programName: 'Bare', programDetails: '' },
@@ -84,7 +94,7 @@ describe('reading the answer', () => {
     await expect(getProgramList('2026-03-10', SCHEDULE_CHANNEL)).rejects.toThrow(UNREADABLE_PROGRAM_LIST_MESSAGE);
   });
 
-  it('a failed request rejects with the client\'s own error', async () => {
+  it("a failed request rejects with the client's own error", async () => {
     const failure = new AxiosError('Request failed with status code 500', AxiosError.ERR_BAD_RESPONSE);
     api.defaults.adapter = async () => Promise.reject(failure);
     await expect(getProgramList('2026-03-10', SCHEDULE_CHANNEL)).rejects.toBe(failure);

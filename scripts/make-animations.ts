@@ -18,10 +18,24 @@ function animated(keys: Key[]) {
 }
 
 function transform(extra: Record<string, unknown> = {}) {
-  return { o: still(100), r: still(0), p: still([50, 50, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...extra };
+  return {
+    o: still(100),
+    r: still(0),
+    p: still([50, 50, 0]),
+    a: still([0, 0, 0]),
+    s: still([100, 100, 100]),
+    ...extra,
+  };
 }
 
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+};
 
 function layer(index: number, name: string, ks: object, shapes: object[]) {
   return { ddd: 0, ind: index, ty: 4, nm: name, sr: 1, ks, ao: 0, shapes, ip: 0, op: FRAMES, st: 0, bm: 0 };
@@ -32,7 +46,14 @@ function animation(name: string, layers: object[]) {
 }
 
 function dot(y: number, size: number, colour: number[]) {
-  return { ty: 'gr', it: [{ ty: 'el', p: still([0, y]), s: still([size, size]), d: 1 }, { ty: 'fl', c: still(colour), o: still(100), r: 1 }, groupTransform] };
+  return {
+    ty: 'gr',
+    it: [
+      { ty: 'el', p: still([0, y]), s: still([size, size]), d: 1 },
+      { ty: 'fl', c: still(colour), o: still(100), r: 1 },
+      groupTransform,
+    ],
+  };
 }
 
 /** Three dots chasing each other round a circle, each pulsing as it goes. */
@@ -73,11 +94,49 @@ function strokePath(points: number[][], width: number, colour: number[]) {
 /** A lattice tower with rings of signal widening from its top and fading out. */
 function towerLoading() {
   const tower = layer(1, 'tower', transform({ p: still([0, 0, 0]) }), [
-    strokePath([[34, 90], [50, 34], [66, 90]], 5, ORANGE),
-    strokePath([[43, 64], [57, 64]], 3.5, ORANGE),
-    strokePath([[39, 78], [61, 78]], 3.5, ORANGE),
-    strokePath([[45.5, 52], [57, 64], [39, 78]], 2.5, ORANGE),
-    strokePath([[54.5, 52], [43, 64], [61, 78]], 2.5, ORANGE),
+    strokePath(
+      [
+        [34, 90],
+        [50, 34],
+        [66, 90],
+      ],
+      5,
+      ORANGE,
+    ),
+    strokePath(
+      [
+        [43, 64],
+        [57, 64],
+      ],
+      3.5,
+      ORANGE,
+    ),
+    strokePath(
+      [
+        [39, 78],
+        [61, 78],
+      ],
+      3.5,
+      ORANGE,
+    ),
+    strokePath(
+      [
+        [45.5, 52],
+        [57, 64],
+        [39, 78],
+      ],
+      2.5,
+      ORANGE,
+    ),
+    strokePath(
+      [
+        [54.5, 52],
+        [43, 64],
+        [61, 78],
+      ],
+      2.5,
+      ORANGE,
+    ),
     dotAt(50, 30, 10, AMBER),
   ]);
   const rings = [0, 1, 2].map((i) =>
@@ -95,18 +154,37 @@ function towerLoading() {
           { t: i * 20 + 40, s: [0] },
         ]),
       }),
-      [{ ty: 'gr', it: [{ ty: 'el', p: still([0, 0]), s: still([56, 56]), d: 1 }, { ty: 'st', c: still(i === 1 ? CREAM : AMBER), o: still(100), w: still(3), lc: 2, lj: 2 }, groupTransform] }],
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'el', p: still([0, 0]), s: still([56, 56]), d: 1 },
+            { ty: 'st', c: still(i === 1 ? CREAM : AMBER), o: still(100), w: still(3), lc: 2, lj: 2 },
+            groupTransform,
+          ],
+        },
+      ],
     ),
   );
   return animation('tower loading', [tower, ...rings]);
 }
 
 function dotAt(x: number, y: number, size: number, colour: number[]) {
-  return { ty: 'gr', it: [{ ty: 'el', p: still([x, y]), s: still([size, size]), d: 1 }, { ty: 'fl', c: still(colour), o: still(100), r: 1 }, groupTransform] };
+  return {
+    ty: 'gr',
+    it: [
+      { ty: 'el', p: still([x, y]), s: still([size, size]), d: 1 },
+      { ty: 'fl', c: still(colour), o: still(100), r: 1 },
+      groupTransform,
+    ],
+  };
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
-for (const [file, data] of [['loading.json', loading()], ['towerLoading.json', towerLoading()]] as const) {
+for (const [file, data] of [
+  ['loading.json', loading()],
+  ['towerLoading.json', towerLoading()],
+] as const) {
   writeFileSync(path.join(OUT_DIR, file), JSON.stringify(data));
   console.log(file);
 }

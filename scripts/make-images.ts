@@ -106,10 +106,13 @@ function arc(cx: number, cy: number, r: number, width: number, from = 0, to = 36
     const a = (((deg - from) % 360) + 360) % 360;
     return a <= to - from;
   };
-  const endCaps = full || !roundEnds ? [] : [from, to].map((deg) => {
-    const rad = (deg * Math.PI) / 180;
-    return circle(cx + r * Math.cos(rad), cy + r * Math.sin(rad), width / 2);
-  });
+  const endCaps =
+    full || !roundEnds
+      ? []
+      : [from, to].map((deg) => {
+          const rad = (deg * Math.PI) / 180;
+          return circle(cx + r * Math.cos(rad), cy + r * Math.sin(rad), width / 2);
+        });
   return {
     box: [cx - outer, cy - outer, cx + outer, cy + outer],
     has: (x, y) => {
@@ -146,7 +149,7 @@ function gear(cx: number, cy: number, outer: number, inner: number, hole: number
       if (d < hole || d > outer) return false;
       if (d <= inner) return true;
       const a = Math.atan2(y - cy, x - cx);
-      const phase = (((a / (2 * Math.PI)) * teeth) % 1 + 1) % 1;
+      const phase = ((((a / (2 * Math.PI)) * teeth) % 1) + 1) % 1;
       // Teeth a little narrower at the tip than at the root.
       const halfWidth = 0.26 - 0.08 * ((d - inner) / (outer - inner));
       return Math.abs(phase - 0.5) < halfWidth;
@@ -192,7 +195,10 @@ function render(width: number, height: number, layers: Layer[], designWidth = 10
           }
         }
         if (coverage === 0) continue;
-        const colour = typeof paint === 'function' ? paint(((px + 0.5) / width) * designWidth, ((py + 0.5) / height) * designHeight) : paint;
+        const colour =
+          typeof paint === 'function'
+            ? paint(((px + 0.5) / width) * designWidth, ((py + 0.5) / height) * designHeight)
+            : paint;
         const a = colour[3] * coverage;
         const i = (py * width + px) * 4;
         // Premultiplied "over" blending.
@@ -342,15 +348,27 @@ function clockOverRadio(body: Rgba, face: Rgba): Layer[] {
 
 function cassette(body: Rgba, detail: Rgba): Layer[] {
   const reel = (cx: number) =>
-    subtract(circle(cx, 52, 11), circle(cx, 52, 4), ...[0, 60, 120].map((deg) => {
-      const r = (deg * Math.PI) / 180;
-      return line(cx - 9 * Math.cos(r), 52 - 9 * Math.sin(r), cx + 9 * Math.cos(r), 52 + 9 * Math.sin(r), 2);
-    }));
+    subtract(
+      circle(cx, 52, 11),
+      circle(cx, 52, 4),
+      ...[0, 60, 120].map((deg) => {
+        const r = (deg * Math.PI) / 180;
+        return line(cx - 9 * Math.cos(r), 52 - 9 * Math.sin(r), cx + 9 * Math.cos(r), 52 + 9 * Math.sin(r), 2);
+      }),
+    );
   return [
     fill(roundRect(10, 28, 90, 82, 8), body),
     fill(roundRect(18, 38, 82, 66, 5), detail),
     fill(union(reel(34), reel(66)), body),
-    fill(polygon([[26, 82], [32, 70], [68, 70], [74, 82]]), detail),
+    fill(
+      polygon([
+        [26, 82],
+        [32, 70],
+        [68, 70],
+        [74, 82],
+      ]),
+      detail,
+    ),
     fill(circle(82, 20, 8), RED),
   ];
 }
@@ -361,7 +379,10 @@ function gearPicture(body: Rgba, centre: Rgba): Layer[] {
 
 function calendarSheet(sheet: Rgba, band: Rgba, moon: Rgba): Layer[] {
   const dots: Shape[] = [];
-  for (let row = 0; row < 3; row++) for (let col = 0; col < 4; col++) if (!(row === 0 && col > 1)) dots.push(roundRect(22 + col * 15, 48 + row * 11, 30 + col * 15, 55 + row * 11, 1.5));
+  for (let row = 0; row < 3; row++)
+    for (let col = 0; col < 4; col++)
+      if (!(row === 0 && col > 1))
+        dots.push(roundRect(22 + col * 15, 48 + row * 11, 30 + col * 15, 55 + row * 11, 1.5));
   return [
     fill(roundRect(12, 16, 88, 88, 9), band),
     fill(roundRect(16, 34, 84, 84, 5), sheet),
@@ -379,7 +400,10 @@ function broadcastDot(ink: Rgba): Layer[] {
 function coverWithLogo(): Layer[] {
   return [
     fill(roundRect(2, 2, 98, 98, 12), linear(BASE, BASE_LIGHTER, 0, 0, 40, 100)),
-    fill(subtract(roundRect(2, 2, 98, 98, 12), roundRect(4.5, 4.5, 95.5, 95.5, 10)), linear(AMBER, ORANGE, 0, 0, 100, 100)),
+    fill(
+      subtract(roundRect(2, 2, 98, 98, 12), roundRect(4.5, 4.5, 95.5, 95.5, 10)),
+      linear(AMBER, ORANGE, 0, 0, 100, 100),
+    ),
     ...logo().map((layer) => ({ ...layer, shape: scaleShape(layer.shape, 0.72, 50, 50) })),
   ];
 }
@@ -429,7 +453,10 @@ function background(): Layer[] {
 }
 
 function appIcon(): Layer[] {
-  return [fill(roundRect(0, 0, 100, 100, 0), linear(BASE, BASE_LIGHTER, 0, 0, 0, 100)), ...logo().map((l) => ({ ...l, shape: scaleShape(l.shape, 0.8, 50, 50) }))];
+  return [
+    fill(roundRect(0, 0, 100, 100, 0), linear(BASE, BASE_LIGHTER, 0, 0, 0, 100)),
+    ...logo().map((l) => ({ ...l, shape: scaleShape(l.shape, 0.8, 50, 50) })),
+  ];
 }
 
 type Picture = { file: string; size: number; layers: Layer[]; height?: number; designHeight?: number };

@@ -6,12 +6,14 @@ import { StyleSheet } from 'react-native';
 // screen needs. Screens that use gestures or sheets load the full libraries, which share these
 // very modules (and so the same contexts).
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { default: GestureHandlerRootView } = require('react-native-gesture-handler/src/components/GestureHandlerRootView') as {
-  default: typeof import('react-native-gesture-handler').GestureHandlerRootView;
-};
-const { default: BottomSheetModalProvider } = require('@gorhom/bottom-sheet/src/components/bottomSheetModalProvider') as {
-  default: typeof import('@gorhom/bottom-sheet').BottomSheetModalProvider;
-};
+const { default: GestureHandlerRootView } =
+  require('react-native-gesture-handler/src/components/GestureHandlerRootView') as {
+    default: typeof import('react-native-gesture-handler').GestureHandlerRootView;
+  };
+const { default: BottomSheetModalProvider } =
+  require('@gorhom/bottom-sheet/src/components/bottomSheetModalProvider') as {
+    default: typeof import('@gorhom/bottom-sheet').BottomSheetModalProvider;
+  };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The gesture root, filling the screen, holding the bottom-sheet host. */

@@ -15,7 +15,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('useSplashHide', () => {
   it('hides the splash 2000 ms after the fonts load, not before', () => {
-    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHide(loaded), { initialProps: { loaded: false } });
+    const { rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHide(loaded), {
+      initialProps: { loaded: false },
+    });
     jest.advanceTimersByTime(5000);
     expect(hideAsync).not.toHaveBeenCalled();
 
@@ -28,9 +30,14 @@ describe('useSplashHide', () => {
 
   it.each([
     ['the layout goes away', (r: { unmount(): void; rerender(p: { loaded: boolean }): void }) => r.unmount()],
-    ['the loaded state changes', (r: { unmount(): void; rerender(p: { loaded: boolean }): void }) => r.rerender({ loaded: false })],
+    [
+      'the loaded state changes',
+      (r: { unmount(): void; rerender(p: { loaded: boolean }): void }) => r.rerender({ loaded: false }),
+    ],
   ])('cancels the timer when %s first', (_case, interrupt) => {
-    const result = renderHook(({ loaded }: { loaded: boolean }) => useSplashHide(loaded), { initialProps: { loaded: true } });
+    const result = renderHook(({ loaded }: { loaded: boolean }) => useSplashHide(loaded), {
+      initialProps: { loaded: true },
+    });
     jest.advanceTimersByTime(SPLASH_HIDE_DELAY_MS - 500);
     interrupt(result);
     jest.advanceTimersByTime(SPLASH_HIDE_DELAY_MS);

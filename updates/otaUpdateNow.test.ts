@@ -14,7 +14,10 @@ const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const fail = () => Promise.reject(new Error('service down'));
-const noUpdate = () => Promise.resolve({ isAvailable: false, isRollBackToEmbedded: false }) as ReturnType<typeof Updates.checkForUpdateAsync>;
+const noUpdate = () =>
+  Promise.resolve({ isAvailable: false, isRollBackToEmbedded: false }) as ReturnType<
+    typeof Updates.checkForUpdateAsync
+  >;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -42,7 +45,9 @@ describe('otaUpdateNow', () => {
 
   it('shows nothing when a development build refuses the check', async () => {
     updates.checkForUpdateAsync.mockImplementation(() =>
-      Promise.reject(Object.assign(new Error('You cannot check for updates in development mode.'), { code: 'ERR_UPDATES_DISABLED' })),
+      Promise.reject(
+        Object.assign(new Error('You cannot check for updates in development mode.'), { code: 'ERR_UPDATES_DISABLED' }),
+      ),
     );
     await otaUpdateNow();
     expect(alert).not.toHaveBeenCalled();

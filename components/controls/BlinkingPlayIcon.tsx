@@ -35,7 +35,9 @@ export function BlinkingPlayIcon({ isPlaying, size = 50 }: Props) {
   const progress = useSharedValue(0);
 
   useEffect(() => {
-    progress.set(isPlaying ? withRepeat(withTiming(1, { duration: BLINK_MS }), -1, true) : withTiming(0, { duration: 0 }));
+    progress.set(
+      isPlaying ? withRepeat(withTiming(1, { duration: BLINK_MS }), -1, true) : withTiming(0, { duration: 0 }),
+    );
   }, [isPlaying, progress]);
 
   const blinkStyle = useAnimatedStyle(() => ({

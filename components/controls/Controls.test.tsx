@@ -9,7 +9,11 @@ import { Controls } from './Controls';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 // Icons would load their fonts asynchronously and redraw after each test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
 
 const NOW = new Date(2026, 4, 12, 14, 0, 0).getTime();
@@ -36,7 +40,7 @@ describe('Controls', () => {
     ['Back 10 seconds', NOW - 60_000, NOW - 70_000],
     ['Forward 10 seconds', NOW - 60_000, NOW - 50_000],
     ['Back 10 seconds', START + 4_000, START],
-  ])('%s while playing moves the moment and seeks there with the screen\'s folder and route', (name, from, to) => {
+  ])("%s while playing moves the moment and seeks there with the screen's folder and route", (name, from, to) => {
     renderControls(true, from);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(to);

@@ -38,7 +38,9 @@ export function Controls({ startTime, endTime, isNews = false, notificationClick
       <BackwardButton onPress={() => step((selected) => backTarget(selected, startTime))} />
       <PlayButton
         isPlaying={isPlaying}
-        onPress={() => togglePlayback(new Date(useSelectedTimeStore.getState().selectedTime), isNews, notificationClickRoute)}
+        onPress={() =>
+          togglePlayback(new Date(useSelectedTimeStore.getState().selectedTime), isNews, notificationClickRoute)
+        }
       />
       <ForwardButton onPress={() => step((selected) => forwardTarget(selected, endTime))} />
     </View>

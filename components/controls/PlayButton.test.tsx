@@ -7,7 +7,11 @@ import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
 import { PlayButton } from './PlayButton';
 
 // Icons would load their fonts asynchronously and redraw after each test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
 
 type Answer = TogglePlaybackResult | 'throws';
 

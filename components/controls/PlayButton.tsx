@@ -34,7 +34,11 @@ export function PlayButton({ onPress, isPlaying }: Props) {
       style={styles.button}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle}>
-        {isWaiting ? <Loading width={40} height={40} /> : <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />}
+        {isWaiting ? (
+          <Loading width={40} height={40} />
+        ) : (
+          <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />
+        )}
       </LinearGradient>
     </Pressable>
   );

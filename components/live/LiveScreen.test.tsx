@@ -7,11 +7,18 @@ import { getProgramList } from '@/schedule/programList';
 import type { ProgramListResponse } from '@/schedule/types';
 import Live from '@/screens/live';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  useFonts: () => [true, null],
+}));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/playback/stopTrackPlayer', () => ({ stopTrackPlayer: jest.fn(async () => {}) }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
-jest.mock('@/schedule/programList', () => ({ ...jest.requireActual('@/schedule/programList'), getProgramList: jest.fn() }));
+jest.mock('@/schedule/programList', () => ({
+  ...jest.requireActual('@/schedule/programList'),
+  getProgramList: jest.fn(),
+}));
 
 const NOW = new Date(2026, 0, 5, 14, 0, 0);
 const togglePlayback = jest.fn(async () => ({ outcome: 'started' as const }));
@@ -41,7 +48,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('Live', () => {
-  it('asks for today\'s list of the channel and lists it in order, started programmes first enabled', async () => {
+  it("asks for today's list of the channel and lists it in order, started programmes first enabled", async () => {
     renderLive(Promise.resolve(PROGRAMMES));
     expect(screen.getByText('Taleth Channel')).toBeOnTheScreen();
     expect(screen.getByText("Today's Program")).toBeOnTheScreen();
@@ -61,7 +68,7 @@ describe('Live', () => {
   });
 
   it.each([
-    ['the error\'s message', new Error('Request failed with status code 500'), 'Request failed with status code 500'],
+    ["the error's message", new Error('Request failed with status code 500'), 'Request failed with status code 500'],
     ['a fixed text for an error without a message', new Error(''), "Something wen't wrong!"],
   ])('shows %s when the request fails, and play still works', async (_case, error, text) => {
     renderLive(Promise.reject(error));

@@ -26,7 +26,12 @@ function errorText(error: unknown): string {
 function PanelBody({ isLoading, error, data }: Props) {
   if (isLoading) {
     return (
-      <View style={styles.below} accessible accessibilityRole="progressbar" accessibilityLabel="Loading today's programmes">
+      <View
+        style={styles.below}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading today's programmes"
+      >
         <Loading width={100} height={100} />
       </View>
     );

@@ -71,7 +71,9 @@ export async function startAppServer(options: { port: number; dir: string; host?
         res.end();
         return;
       }
-      createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();

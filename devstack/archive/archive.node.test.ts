@@ -11,16 +11,28 @@ import { segmentPath, startArchiveServer, type ArchiveServer } from './server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; complete: boolean };
 
-function request(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
+function request(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', () => undefined); // a dropped connection shows as an incomplete answer
-      res.on('close', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
-      );
-    });
+    const req = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', () => undefined); // a dropped connection shows as an incomplete answer
+        res.on('close', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            complete: res.complete,
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
@@ -68,17 +80,29 @@ describe('segment archive', () => {
     assert.equal(Number(answer.headers['content-length']), answer.body.length);
 
     const pages = readOggPages(answer.body);
-    assert.ok(pages.every((page) => page.crcMatches), 'every page checksum matches');
-    assert.deepEqual(pages.map((page) => page.sequence), pages.map((_, i) => i));
+    assert.ok(
+      pages.every((page) => page.crcMatches),
+      'every page checksum matches',
+    );
+    assert.deepEqual(
+      pages.map((page) => page.sequence),
+      pages.map((_, i) => i),
+    );
     assert.equal(new Set(pages.map((page) => page.serial)).size, 1);
     assert.ok(pages.every((page) => !page.endsMidPacket));
-    assert.deepEqual(pages.map((page) => page.flags), [PAGE_FLAGS.firstPage, ...pages.slice(1, -1).map(() => 0), PAGE_FLAGS.lastPage]);
+    assert.deepEqual(
+      pages.map((page) => page.flags),
+      [PAGE_FLAGS.firstPage, ...pages.slice(1, -1).map(() => 0), PAGE_FLAGS.lastPage],
+    );
 
     const [head, tags, ...audio] = pages;
     assert.equal(head!.packets.length, 1);
     const opusHead = head!.packets[0]!;
     assert.equal(opusHead.subarray(0, 8).toString('ascii'), 'OpusHead');
-    assert.deepEqual([opusHead[8], opusHead[9], opusHead.readUInt16LE(10), opusHead.readUInt32LE(12)], [1, 1, 312, 48000]);
+    assert.deepEqual(
+      [opusHead[8], opusHead[9], opusHead.readUInt16LE(10), opusHead.readUInt32LE(12)],
+      [1, 1, 312, 48000],
+    );
     assert.equal(tags!.packets[0]!.subarray(0, 8).toString('ascii'), 'OpusTags');
     assert.equal(head!.granule + tags!.granule, 0n);
 
@@ -175,7 +199,11 @@ describe('segment archive', () => {
   });
 
   it('survives request lines that are not HTTP at all', async () => {
-    for (const text of ['GET ../../etc/passwd HTTP/1.1\r\n\r\n', '\x00\x01\x02garbage\r\n\r\n', `GET /${'x'.repeat(20000)} HTTP/1.1\r\n\r\n`]) {
+    for (const text of [
+      'GET ../../etc/passwd HTTP/1.1\r\n\r\n',
+      '\x00\x01\x02garbage\r\n\r\n',
+      `GET /${'x'.repeat(20000)} HTTP/1.1\r\n\r\n`,
+    ]) {
       assert.match(await rawRequest(archive.port, text), /^HTTP\/1\.1 4\d\d /);
     }
     assert.equal((await request(archive.url + SEGMENT)).status, 200);
@@ -183,7 +211,12 @@ describe('segment archive', () => {
 
   it('logs segment-folder requests in arrival order with the segment index', async () => {
     archive.clearRequests();
-    const paths = [segmentPath('air', 1, 0), segmentPath('air_news', 31, 8639), '/public_html/derevizodar/air/nope.ogg', '/favicon.ico'];
+    const paths = [
+      segmentPath('air', 1, 0),
+      segmentPath('air_news', 31, 8639),
+      '/public_html/derevizodar/air/nope.ogg',
+      '/favicon.ico',
+    ];
     for (const target of paths) await request(archive.url + target);
     const log = archive.requests();
     assert.deepEqual(
@@ -255,16 +288,31 @@ describe('segment archive', () => {
     });
 
     it('takes faults through the admin switch and rejects a malformed list', async () => {
-      const post = (body: string) => request(`${archive.url}/__admin/faults`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+      const post = (body: string) =>
+        request(`${archive.url}/__admin/faults`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        });
       assert.equal((await post(JSON.stringify([{ match: '*', folder: 'air_news', kind: 'notFound' }]))).status, 200);
       assert.equal((await request(archive.url + segmentPath('air_news', 5, 1))).status, 404);
       assert.equal((await request(archive.url + SEGMENT)).status, 200);
-      for (const bad of ['{', '{}', '[{"match":"*","kind":"explode"}]', '[{"match":"*","kind":"slow","delayMs":-1}]', '[{"kind":"stall"}]']) {
+      for (const bad of [
+        '{',
+        '{}',
+        '[{"match":"*","kind":"explode"}]',
+        '[{"match":"*","kind":"slow","delayMs":-1}]',
+        '[{"kind":"stall"}]',
+      ]) {
         const answer = await post(bad);
         assert.equal(answer.status, 400, bad);
         assert.equal(typeof JSON.parse(answer.body.toString('utf8')).error, 'string');
       }
-      assert.equal((await request(archive.url + segmentPath('air_news', 5, 1))).status, 404, 'a rejected list leaves the faults as they were');
+      assert.equal(
+        (await request(archive.url + segmentPath('air_news', 5, 1))).status,
+        404,
+        'a rejected list leaves the faults as they were',
+      );
       assert.equal((await request(`${archive.url}/__admin/faults`, { method: 'DELETE' })).status, 204);
       assert.equal((await request(archive.url + segmentPath('air_news', 5, 1))).status, 200);
     });

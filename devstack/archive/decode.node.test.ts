@@ -51,11 +51,20 @@ describe('segments in Chromium', () => {
     archive = await startArchiveServer({ port: 0, cacheDir });
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
     });
     page = await browser.newPage();
     // An empty page on the archive's origin: Chromium keeps pages without one off loopback addresses.
-    await page.route(`${archive.url}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await page.route(`${archive.url}/blank`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
     await page.goto(`${archive.url}/blank`);
     // tsx wraps named inner functions in a helper that the page does not have.
     await page.evaluate('globalThis.__name = (fn) => fn');

@@ -26,11 +26,14 @@ export function parseFaults(input: unknown): SegmentFault[] {
     const bad = (why: string) => new Error(`fault ${i}: ${why}`);
     if (typeof item !== 'object' || item === null) throw bad('not an object');
     const { match, folder, kind, delayMs, times } = item as Record<string, unknown>;
-    if (typeof match !== 'string' || match.length === 0 || match.length > 64) throw bad('match must be a file name or "*"');
-    if (folder !== undefined && folder !== 'air' && folder !== 'air_news') throw bad('folder must be "air" or "air_news"');
+    if (typeof match !== 'string' || match.length === 0 || match.length > 64)
+      throw bad('match must be a file name or "*"');
+    if (folder !== undefined && folder !== 'air' && folder !== 'air_news')
+      throw bad('folder must be "air" or "air_news"');
     if (typeof kind !== 'string' || !KINDS.includes(kind)) throw bad(`kind must be one of ${KINDS.join(', ')}`);
     const wholeAtLeast = (value: unknown, least: number) =>
-      value === undefined || (typeof value === 'number' && Number.isInteger(value) && value >= least && value <= 600000);
+      value === undefined ||
+      (typeof value === 'number' && Number.isInteger(value) && value >= least && value <= 600000);
     if (!wholeAtLeast(delayMs, 0)) throw bad('delayMs must be a whole number of milliseconds');
     if (!wholeAtLeast(times, 1)) throw bad('times must be a whole number from 1');
     return {
@@ -55,7 +58,10 @@ export function createFaultSet(initial: SegmentFault[] = []) {
     },
     take(folder: ArchiveFolder, fileName: string): SegmentFault | null {
       const hit = faults.find(
-        (fault) => fault.left > 0 && (fault.match === '*' || fault.match === fileName) && (!fault.folder || fault.folder === folder),
+        (fault) =>
+          fault.left > 0 &&
+          (fault.match === '*' || fault.match === fileName) &&
+          (!fault.folder || fault.folder === folder),
       );
       if (!hit) return null;
       hit.left -= 1;

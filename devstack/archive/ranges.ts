@@ -1,9 +1,6 @@
 // Single byte ranges (RFC 9110); media elements open every file with "bytes=0-".
 
-export type ByteRange =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+export type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /** Reads a Range header against a body of `size` bytes; a header that is not one byte range is ignored. */
 export function parseRange(header: string | undefined, size: number): ByteRange {

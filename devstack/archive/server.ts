@@ -14,7 +14,16 @@
 import type http from 'node:http';
 import path from 'node:path';
 
-import { createGuardedServer, CORS_HEADERS, isLoopback, listen, readJsonBody, requestPath, sendEmpty, sendJson } from '../shared/http';
+import {
+  createGuardedServer,
+  CORS_HEADERS,
+  isLoopback,
+  listen,
+  readJsonBody,
+  requestPath,
+  sendEmpty,
+  sendJson,
+} from '../shared/http';
 import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault } from './faults';
 import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
 import { parseRange } from './ranges';
@@ -117,7 +126,12 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     return sendEmpty(res, 404);
   };
 
-  const serveSegment = async (req: http.IncomingMessage, res: http.ServerResponse, entry: RequestLogEntry | null, query: URLSearchParams) => {
+  const serveSegment = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    entry: RequestLogEntry | null,
+    query: URLSearchParams,
+  ) => {
     const answer = (status: number) => {
       if (entry) entry.status = status;
       return status;
@@ -132,7 +146,12 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     if (fault?.kind === 'serverError') return sendEmpty(res, answer(500));
     if (fault?.kind === 'slow') await delay(fault.delayMs ?? DEFAULT_SLOW_MS);
 
-    const file = await store.get({ folder: name.folder, index: name.index, seconds, ...(toneHz !== undefined && { toneHz }) });
+    const file = await store.get({
+      folder: name.folder,
+      index: name.index,
+      seconds,
+      ...(toneHz !== undefined && { toneHz }),
+    });
     if (res.destroyed) return;
     const range = parseRange(req.headers.range, file.length);
     const headers: http.OutgoingHttpHeaders = {

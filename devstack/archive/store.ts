@@ -21,7 +21,9 @@ function cacheName(recipe: SegmentRecipe): string {
 function isWhole(file: Buffer): boolean {
   try {
     const pages = readOggPages(file);
-    return pages.length > 2 && pages.every((page) => page.crcMatches) && (pages.at(-1)!.flags & PAGE_FLAGS.lastPage) !== 0;
+    return (
+      pages.length > 2 && pages.every((page) => page.crcMatches) && (pages.at(-1)!.flags & PAGE_FLAGS.lastPage) !== 0
+    );
   } catch {
     return false;
   }

@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  get,
-  onDisconnect,
-  ref,
-  remove,
-  serverTimestamp,
-  set,
-  update,
-} from 'firebase/database';
+import { get, onDisconnect, ref, remove, serverTimestamp, set, update } from 'firebase/database';
 import WebSocket from 'ws';
 
 import { connectSdkClient, valueWhere, type SdkClient } from './sdkClient';
@@ -88,16 +80,32 @@ describe('bad frames', TEST_TIMEOUT, () => {
     const messages: unknown[] = [];
     socket.on('message', (data) => messages.push(JSON.parse(String(data))));
     await new Promise((resolve) => socket.once('open', resolve));
-    for (const frame of ['not json', '[]', '{"t":"d"}', '{"t":"d","d":{"r":1,"a":"zz","b":{}}}', '{"t":"d","d":{"r":2,"a":"p","b":{"p":5}}}', '0']) {
+    for (const frame of [
+      'not json',
+      '[]',
+      '{"t":"d"}',
+      '{"t":"d","d":{"r":1,"a":"zz","b":{}}}',
+      '{"t":"d","d":{"r":2,"a":"p","b":{"p":5}}}',
+      '0',
+    ]) {
       socket.send(frame);
     }
     socket.send('{"t":"d","d":{"r":3,"a":"g","b":{"p":"/"}}}');
     await new Promise((resolve) => setTimeout(resolve, 300));
     socket.close();
     await server.close();
-    const replies = messages.filter((m): m is { t: 'd'; d: { r: number; b: { s: string } } } =>
-      typeof m === 'object' && m !== null && (m as { t: string }).t === 'd');
-    assert.deepEqual(replies.map((m) => [m.d.r, m.d.b.s]), [[1, 'invalid_request'], [2, 'invalid_request'], [3, 'ok']]);
+    const replies = messages.filter(
+      (m): m is { t: 'd'; d: { r: number; b: { s: string } } } =>
+        typeof m === 'object' && m !== null && (m as { t: string }).t === 'd',
+    );
+    assert.deepEqual(
+      replies.map((m) => [m.d.r, m.d.b.s]),
+      [
+        [1, 'invalid_request'],
+        [2, 'invalid_request'],
+        [3, 'ok'],
+      ],
+    );
     const errors = messages.filter((m) => (m as { d: { t: string } }).d.t === 'e');
     assert.equal(errors.length, 3);
   });

@@ -45,7 +45,8 @@ export async function handleRest(store: Store, request: IncomingMessage, respons
       case 'PATCH': {
         const data: unknown = JSON.parse(await readBody(request));
         if (request.method === 'PUT') store.put(path, data);
-        else if (typeof data === 'object' && data !== null && !Array.isArray(data)) store.merge(path, data as Record<string, unknown>);
+        else if (typeof data === 'object' && data !== null && !Array.isArray(data))
+          store.merge(path, data as Record<string, unknown>);
         else throw new Error('PATCH needs an object');
         send(response, 200, store.get(path));
         return;

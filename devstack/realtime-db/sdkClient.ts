@@ -8,7 +8,12 @@ let clients = 0;
 /** A client of the local database through the official SDK, as its own app so each has its own socket. */
 export function connectSdkClient(port: number, name = `client-${++clients}`): SdkClient {
   const app = initializeApp(
-    { apiKey: 'local', projectId: 'taleth-channel', appId: 'local', databaseURL: `http://127.0.0.1:${port}?ns=taleth-channel` },
+    {
+      apiKey: 'local',
+      projectId: 'taleth-channel',
+      appId: 'local',
+      databaseURL: `http://127.0.0.1:${port}?ns=taleth-channel`,
+    },
     name,
   );
   const database = getDatabase(app);

@@ -73,7 +73,8 @@ export class Session implements Subscriber {
       return;
     }
     const { r, a, b } = message.d;
-    const reply = typeof a === 'string' && isRecord(b) ? this.request(a, b) : refused('invalid_request', 'Missing action or body');
+    const reply =
+      typeof a === 'string' && isRecord(b) ? this.request(a, b) : refused('invalid_request', 'Missing action or body');
     if (typeof r === 'number') this.sendText(JSON.stringify({ t: 'd', d: { r, b: reply } }));
   }
 

@@ -36,7 +36,11 @@ export class Store {
       changed.push(target);
     }
     if (changed.length === 0) return;
-    this.notify(path, changed.map((target) => ({ path: target, value: this.tree.get(target) })), true);
+    this.notify(
+      path,
+      changed.map((target) => ({ path: target, value: this.tree.get(target) })),
+      true,
+    );
   }
 
   private normalise(path: Path, data: unknown): Value | null {

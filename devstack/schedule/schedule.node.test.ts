@@ -51,14 +51,28 @@ describe('schedule API', () => {
   it('carries names with quotes at line starts and ends, and a two-line name, through the JSON', async () => {
     const names = (await listOf('2026-12-23')).map((entry) => entry.programName);
     assert.ok(names.some((name) => /^"[^"\n]+"$/.test(name)));
-    assert.ok(names.some((name) => /^"[^"]+$/.test(name)), 'a quote only at the start');
-    assert.ok(names.some((name) => /^[^"]+"$/.test(name)), 'a quote only at the end');
-    assert.ok(names.some((name) => /^[^"]+"[^"]+"[^"]+$/.test(name)), 'quotes inside a line');
-    assert.ok(names.some((name) => /^"[^"\n]+"\n"[^"\n]+"$/.test(name)), 'two quoted lines');
+    assert.ok(
+      names.some((name) => /^"[^"]+$/.test(name)),
+      'a quote only at the start',
+    );
+    assert.ok(
+      names.some((name) => /^[^"]+"$/.test(name)),
+      'a quote only at the end',
+    );
+    assert.ok(
+      names.some((name) => /^[^"]+"[^"]+"[^"]+$/.test(name)),
+      'quotes inside a line',
+    );
+    assert.ok(
+      names.some((name) => /^"[^"\n]+"\n"[^"\n]+"$/.test(name)),
+      'two quoted lines',
+    );
   });
 
   it('gives weekdays one list and weekends their own', async () => {
-    const [monday, friday, saturday, sunday] = await Promise.all(['2026-12-21', '2026-12-25', '2026-12-26', '2026-12-27'].map(listOf));
+    const [monday, friday, saturday, sunday] = await Promise.all(
+      ['2026-12-21', '2026-12-25', '2026-12-26', '2026-12-27'].map(listOf),
+    );
     const names = (list: ProgramEntry[] | undefined) => list!.map((entry) => entry.programName);
     assert.deepEqual(names(monday), names(friday));
     assert.notDeepEqual(names(monday), names(saturday));
@@ -92,10 +106,18 @@ describe('schedule API', () => {
   }
 
   it('answers 404 to other paths and methods', async () => {
-    for (const target of ['/', '/radio_api', '/radio_api/dailyProgram/getData/', '/radio_api//dailyProgram/getData', '/radio_api/dailyProgram/getdata']) {
+    for (const target of [
+      '/',
+      '/radio_api',
+      '/radio_api/dailyProgram/getData/',
+      '/radio_api//dailyProgram/getData',
+      '/radio_api/dailyProgram/getdata',
+    ]) {
       assert.equal((await get(`${target}?date=2026-12-23&channel=TALETH`)).status, 404, target);
     }
-    const post = await fetch(`${schedule.url}/radio_api/dailyProgram/getData?date=2026-12-23&channel=TALETH`, { method: 'POST' });
+    const post = await fetch(`${schedule.url}/radio_api/dailyProgram/getData?date=2026-12-23&channel=TALETH`, {
+      method: 'POST',
+    });
     assert.equal(post.status, 404);
   });
 
@@ -109,7 +131,8 @@ describe('schedule API', () => {
   });
 
   it('switches mode through the admin endpoint and refuses an unknown one', async () => {
-    const post = (body: string) => fetch(`${schedule.url}/__admin/mode`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    const post = (body: string) =>
+      fetch(`${schedule.url}/__admin/mode`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
     assert.equal((await post('{"mode":"empty"}')).status, 200);
     assert.deepEqual(await listOf('2026-12-23'), []);
     for (const bad of ['{"mode":"explode"}', '{}', 'not json']) assert.equal((await post(bad)).status, 400, bad);

@@ -2,7 +2,16 @@
 
 import type http from 'node:http';
 
-import { createGuardedServer, CORS_HEADERS, isLoopback, listen, readJsonBody, requestPath, sendEmpty, sendJson } from '../shared/http';
+import {
+  createGuardedServer,
+  CORS_HEADERS,
+  isLoopback,
+  listen,
+  readJsonBody,
+  requestPath,
+  sendEmpty,
+  sendJson,
+} from '../shared/http';
 import { parseCalendarDay, programsOf } from './programs';
 
 export type { ProgramEntry } from './programs';
@@ -66,7 +75,11 @@ export async function startScheduleServer(options: ScheduleServerOptions): Promi
 
     if (mode === 'malformed') {
       const cut = '{"data":[{"id":1,"startingTime":"06:';
-      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': cut.length });
+      res.writeHead(200, {
+        ...CORS_HEADERS,
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': cut.length,
+      });
       return void res.end(cut);
     }
     return sendJson(res, 200, { data: mode === 'empty' ? [] : programsOf(day) });

@@ -20,7 +20,8 @@ jest.mock('expo-file-system', () => {
       return decodeURIComponent(this.uri.split('/').pop() ?? '');
     }
     delete() {
-      for (const uri of [...mockTree.keys()]) if (uri === this.uri || uri.startsWith(`${this.uri}/`)) mockTree.delete(uri);
+      for (const uri of [...mockTree.keys()])
+        if (uri === this.uri || uri.startsWith(`${this.uri}/`)) mockTree.delete(uri);
     }
     async move(destination: Entry) {
       if (mockTree.has(destination.uri)) throw new Error('DestinationAlreadyExists');
@@ -33,7 +34,8 @@ jest.mock('expo-file-system', () => {
       return {
         downloadAsync: async () => {
           mockTree.set(destination.uri, 'file');
-          if (!(await mockDownload.run({ uri, onProgress: options.onProgress }))) throw new Error('UnableToDownload: HTTP 404');
+          if (!(await mockDownload.run({ uri, onProgress: options.onProgress })))
+            throw new Error('UnableToDownload: HTTP 404');
           return destination;
         },
       };
@@ -52,7 +54,10 @@ jest.mock('expo-file-system', () => {
   }
   const Paths = {
     document: new Directory('file:///var/mobile/Documents/'),
-    info: (uri: string) => ({ exists: mockTree.has(uri), isDirectory: mockTree.has(uri) ? mockTree.get(uri) === 'folder' : null }),
+    info: (uri: string) => ({
+      exists: mockTree.has(uri),
+      isDirectory: mockTree.has(uri) ? mockTree.get(uri) === 'folder' : null,
+    }),
   };
   return { File, Directory, Paths };
 });
@@ -100,7 +105,9 @@ it('downloads with progress and resolves the saved path', async () => {
     return true;
   };
   const progress: number[] = [];
-  expect(await fileStorage.download('http://127.0.0.1/s.ogg', folder, 'r_1.ogg', (f) => progress.push(f))).toBe(`${folder}/r_1.ogg`);
+  expect(await fileStorage.download('http://127.0.0.1/s.ogg', folder, 'r_1.ogg', (f) => progress.push(f))).toBe(
+    `${folder}/r_1.ogg`,
+  );
   expect(progress).toEqual([0.25, 1]);
   expect(await fileStorage.playableUrl(`${folder}/r_1.ogg`)).toBe(`file://${folder}/r_1.ogg`);
 });
@@ -111,7 +118,9 @@ it('resolves null and leaves no partial file when the download fails', async () 
   expect(await fileStorage.download('http://127.0.0.1/missing.ogg', folder, 'r_1.ogg', () => undefined)).toBeNull();
   expect(await fileStorage.exists(`${folder}/r_1.ogg`)).toBe(false);
   expect(warn).toHaveBeenCalledWith('Download failed:', 'http://127.0.0.1/missing.ogg', expect.any(Error));
-  await expect(fileStorage.download('http://127.0.0.1/s.ogg', folder, 'a/b.ogg', () => undefined)).rejects.toThrow(/cannot contain "\/"/);
+  await expect(fileStorage.download('http://127.0.0.1/s.ogg', folder, 'a/b.ogg', () => undefined)).rejects.toThrow(
+    /cannot contain "\/"/,
+  );
   warn.mockRestore();
 });
 

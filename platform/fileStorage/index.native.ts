@@ -45,7 +45,8 @@ async function removeQuietly(path: string): Promise<void> {
 }
 
 export const fileStorage = {
-  downloadsFolder: Platform.OS === 'android' ? ANDROID_DOWNLOADS : pathFromFileUri((Paths.document as unknown as NativeEntry).uri),
+  downloadsFolder:
+    Platform.OS === 'android' ? ANDROID_DOWNLOADS : pathFromFileUri((Paths.document as unknown as NativeEntry).uri),
 
   async makeFolder(path) {
     new NativeDirectory(fileUriFromPath(path)).create({ intermediates: true, idempotent: true });
@@ -112,4 +113,3 @@ export const fileStorage = {
     return status === 'granted';
   },
 } satisfies FileStorage;
-

@@ -17,7 +17,11 @@ async function existingEntry(path: string) {
 }
 
 /** Writes the response body into the file while reporting progress; the caller removes it on failure. */
-async function writeBody(response: Response, file: FileSystemFileHandle, onBytes: (written: number, total: number) => void) {
+async function writeBody(
+  response: Response,
+  file: FileSystemFileHandle,
+  onBytes: (written: number, total: number) => void,
+) {
   const total = Number(response.headers.get('Content-Length'));
   const writable = await file.createWritable();
   try {
@@ -51,9 +55,10 @@ export const fileStorage = {
 
   async listFolder(path) {
     const folder = await folderAt(pathSegments(path), false);
-    return (await listEntries(folder)).map(
-      (entry): FolderEntry => ({ name: entry.name, isFolder: entry.kind === 'directory' }),
-    );
+    return (await listEntries(folder)).map((entry): FolderEntry => ({
+      name: entry.name,
+      isFolder: entry.kind === 'directory',
+    }));
   },
 
   async move(from, to) {

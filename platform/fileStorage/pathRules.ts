@@ -14,7 +14,8 @@ export function checkFileName(name: string): string {
   if (name.length === 0) throw new Error('A file name cannot be empty');
   if (name === '.' || name === '..') throw new Error(`${describe(name)} cannot be used as a file name`);
   if (name.includes('/')) throw new Error(`A file name cannot contain "/": ${describe(name)}`);
-  if (CONTROL_CHARACTERS.test(name)) throw new Error(`A file name cannot contain control characters: ${describe(name)}`);
+  if (CONTROL_CHARACTERS.test(name))
+    throw new Error(`A file name cannot contain control characters: ${describe(name)}`);
   if (name.length > MAX_NAME_LENGTH) throw new Error(`A file name cannot be longer than ${MAX_NAME_LENGTH} characters`);
   return name;
 }

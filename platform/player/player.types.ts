@@ -30,8 +30,7 @@ export const AppKilledPlaybackBehavior = {
   PausePlayback: 'pause-playback',
   StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
 } as const;
-export type AppKilledPlaybackBehaviorName =
-  (typeof AppKilledPlaybackBehavior)[keyof typeof AppKilledPlaybackBehavior];
+export type AppKilledPlaybackBehaviorName = (typeof AppKilledPlaybackBehavior)[keyof typeof AppKilledPlaybackBehavior];
 
 /** A queue entry. Segment and recording tracks add their own fields. */
 export type Track = {

@@ -18,7 +18,12 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
   const connected = await isConnectedNow();
   run.setIsError(true);
   if (connected) {
-    showToast({ type: 'error', text1: 'Playback Error | Server Down', text2: 'Please try again later', position: 'bottom' });
+    showToast({
+      type: 'error',
+      text1: 'Playback Error | Server Down',
+      text2: 'Please try again later',
+      position: 'bottom',
+    });
   } else {
     showToast({
       type: 'error',

@@ -33,7 +33,9 @@ export function loadPlayback() {
     renderControl: () => {
       // The renderer reinstalls fake timers when it loads, which resets the fake clock.
       const now = Date.now();
-      const { renderHook } = load<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure');
+      const { renderHook } = load<typeof import('@testing-library/react-native/pure')>(
+        '@testing-library/react-native/pure',
+      );
       jest.setSystemTime(now);
       return renderHook(() => useTrackPlayerNew()).result;
     },

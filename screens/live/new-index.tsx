@@ -5,12 +5,7 @@ import { Button, StyleSheet, View } from 'react-native';
 
 import { getLiveLink } from '@/clock/segmentAddress';
 import { player } from '@/platform/player';
-import {
-  Event,
-  type PlayerEventName,
-  type PlayerEventPayloads,
-  State,
-} from '@/platform/player/player.types';
+import { Event, type PlayerEventName, type PlayerEventPayloads, State } from '@/platform/player/player.types';
 
 /** A bare screen that plays the channel from 40 minutes ago and chains the segments itself. */
 export default function Test() {

@@ -141,9 +141,14 @@ async function pressToSound(url: string, pressedAt: number, method: 'player' | '
   const stamp = context.getOutputTimestamp();
   const frameTime = firstSoundFrame / context.sampleRate;
   if (stamp.performanceTime && stamp.contextTime !== undefined) {
-    return { ms: stamp.performanceTime + (frameTime - stamp.contextTime) * 1000 - pressedAt, basis: 'output timestamp' };
+    return {
+      ms: stamp.performanceTime + (frameTime - stamp.contextTime) * 1000 - pressedAt,
+      basis: 'output timestamp',
+    };
   }
   return { ms: performance.now() - pressedAt, basis: 'message arrival' };
 }
 
-Object.assign(window, { bench: { player, playWithPlayer, playWithElementChain, playWithTrackPlayerWeb, pressToSound } });
+Object.assign(window, {
+  bench: { player, playWithPlayer, playWithElementChain, playWithTrackPlayerWeb, pressToSound },
+});

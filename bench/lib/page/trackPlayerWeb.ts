@@ -15,7 +15,9 @@ export function trackPlayerWeb(context: AudioContext): Promise<TrackPlayer> {
     // Loaded on demand: the library builds its player on import and shaka-player is large.
     // The package entry goes first, as an app imports it; its web module is then initialised.
     const api = (await import('react-native-track-player')).default;
-    const instance = (await import('react-native-track-player/lib/web')).default as unknown as { element?: HTMLMediaElement };
+    const instance = (await import('react-native-track-player/lib/web')).default as unknown as {
+      element?: HTMLMediaElement;
+    };
     await api.setupPlayer();
     const element = instance.element;
     if (!element) throw new Error('the library made no audio element');
@@ -31,10 +33,13 @@ export function trackPlayerWeb(context: AudioContext): Promise<TrackPlayer> {
 /** Queues every url with the library, plays, and resolves when it reports the queue ended. */
 export async function playQueue(api: TrackPlayer, urls: string[]): Promise<void> {
   const ended = new Promise<void>((resolve) => {
-    const subscription = api.addEventListener('playback-queue-ended' as Parameters<TrackPlayer['addEventListener']>[0], () => {
-      subscription.remove();
-      resolve();
-    });
+    const subscription = api.addEventListener(
+      'playback-queue-ended' as Parameters<TrackPlayer['addEventListener']>[0],
+      () => {
+        subscription.remove();
+        resolve();
+      },
+    );
   });
   await api.add(urls.map((url) => ({ url })));
   await api.play();

@@ -34,7 +34,9 @@ function setUp() {
 describe('web player set-up', () => {
   it('rejects queue calls before set-up, and a second set-up, like the native player', async () => {
     const { player } = setUp();
-    await expect(player.add({ url: 'http://127.0.0.1/a.ogg' })).rejects.toMatchObject({ code: 'player_not_initialized' });
+    await expect(player.add({ url: 'http://127.0.0.1/a.ogg' })).rejects.toMatchObject({
+      code: 'player_not_initialized',
+    });
     await expect(player.setupPlayer()).resolves.toBeUndefined();
     await expect(player.setupPlayer()).rejects.toMatchObject({ code: 'player_already_initialized' });
     await expect(player.getQueue()).resolves.toEqual([]);

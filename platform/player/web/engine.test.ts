@@ -79,7 +79,9 @@ function setUp(frames: Record<string, number | Error>) {
   };
   const of = (type: PlayerEventName) => events.filter((event) => event.type === type);
   const changes = () =>
-    of('playback-active-track-changed').map((event) => event.payload as { index?: number; lastIndex?: number; track?: Track });
+    of('playback-active-track-changed').map(
+      (event) => event.payload as { index?: number; lastIndex?: number; track?: Track },
+    );
   const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
   return { engine, context, sources, requested, events, advance, of, changes, states };
 }
@@ -242,7 +244,9 @@ describe('load failures', () => {
   });
 
   it('tries the failed track again on play', async () => {
-    const frames: Record<string, number | Error> = { a: new TrackLoadError('http-status', 'The server answered 500 for a') };
+    const frames: Record<string, number | Error> = {
+      a: new TrackLoadError('http-status', 'The server answered 500 for a'),
+    };
     const t = setUp(frames);
     t.engine.add([track('a')]);
     t.engine.play();

@@ -348,7 +348,8 @@ export class WebAudioEngine {
     const previous = this.sounding;
     const lastIndex = this.queue.activeIndex;
     const lastTrack = this.activeTrack;
-    const lastPosition = previous?.startAt !== undefined && previous.endAt !== undefined ? previous.endAt - previous.startAt : 0;
+    const lastPosition =
+      previous?.startAt !== undefined && previous.endAt !== undefined ? previous.endAt - previous.startAt : 0;
     if (previous) this.release(previous);
     this.queue = advance(this.queue);
     this.sounding = slot;

@@ -27,7 +27,9 @@ describe('fetching a track again after a passing failure', () => {
 
   it('does not ask again for a missing segment', async () => {
     const fetchImpl = scripted(new Response(null, { status: 404 }), ok());
-    await expect(fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] })).rejects.toMatchObject({
+    await expect(
+      fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] }),
+    ).rejects.toMatchObject({
       code: 'http-status',
       status: 404,
     });
@@ -40,7 +42,9 @@ describe('fetching a track again after a passing failure', () => {
       new Response(null, { status: 502 }),
       new Response(null, { status: 503 }),
     );
-    await expect(fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] })).rejects.toMatchObject({
+    await expect(
+      fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] }),
+    ).rejects.toMatchObject({
       status: 503,
     });
     expect(fetchImpl).toHaveBeenCalledTimes(3);

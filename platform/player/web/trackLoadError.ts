@@ -1,10 +1,5 @@
 /** Why a track could not be made ready to sound. */
-export type TrackLoadErrorCode =
-  | 'network'
-  | 'http-status'
-  | 'stalled'
-  | 'decode-failed'
-  | 'unsupported-url';
+export type TrackLoadErrorCode = 'network' | 'http-status' | 'stalled' | 'decode-failed' | 'unsupported-url';
 
 /** A load failure that becomes a `playback-error` event with this code and message. */
 export class TrackLoadError extends Error {
