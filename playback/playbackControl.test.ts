@@ -156,6 +156,20 @@ describe('seeking', () => {
     expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
   });
 
+  it("a closing stop drops every control's waiting seek", async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0), false, 'anytime_radio');
+    const first = app.renderControl().current;
+    const second = app.renderControl().current;
+    first.seekTo(yesterday(10, 5, 0), false, 'anytime_radio');
+    second.seekTo(yesterday(11, 0, 0), true, 'news');
+    await jest.advanceTimersByTimeAsync(300);
+    await app.stopTrackPlayer();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(1);
+    expect(app.player.state).not.toBe('playing');
+  });
+
   it('stopTrackPlayer stops and clears but keeps the queued moment', async () => {
     startAtClock(today(12, 0, 0));
     await app.togglePlayback(yesterday(10, 0, 0));

@@ -86,6 +86,9 @@ export async function restartPlayback(moment: number | Date, isNews: boolean, ro
 /** One control's pending seek. */
 export type SeekTimer = { current: ReturnType<typeof setTimeout> | null };
 
+/** Every control's seek still waiting out its quiet time, so a closing screen can drop them all. */
+const pendingSeeks = new Set<SeekTimer>();
+
 /** (Re)starts the control's quiet time; only the last seek within it restarts playback. */
 export function scheduleSeek(
   timer: SeekTimer,
@@ -94,8 +97,22 @@ export function scheduleSeek(
   route: NotificationRoute = 'live',
 ): void {
   if (timer.current !== null) clearTimeout(timer.current);
+  pendingSeeks.add(timer);
   timer.current = setTimeout(() => {
     timer.current = null;
+    pendingSeeks.delete(timer);
     restartPlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
   }, SEEK_DELAY_MS);
+}
+
+/**
+ * Drops every seek still waiting. A screen's closing stop calls it first, or a seek made just
+ * before leaving would restart playback with no screen left to stop it.
+ */
+export function cancelPendingSeeks(): void {
+  for (const timer of pendingSeeks) {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }
+  pendingSeeks.clear();
 }

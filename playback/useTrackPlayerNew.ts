@@ -14,7 +14,7 @@ export type PlaybackControl = {
 /** A playback control with its own seek delay, so seeks of different controls are not merged. */
 export function useTrackPlayerNew(): PlaybackControl {
   const isPlaying = useTrackPlayerStore((state) => state.isPlaying);
-  // Not cleared on unmount: a pending seek still fires after its control goes away.
+  // Not cleared on unmount: the screen's closing stop (stopTrackPlayer) drops every waiting seek.
   const seekTimer = useRef<SeekTimer['current']>(null);
   const seekTo = useCallback(
     (moment: number | Date, isNews?: boolean, route?: NotificationRoute) =>
