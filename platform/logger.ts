@@ -6,14 +6,11 @@ export type LogSink = (level: LogLevel, message: string, values: readonly unknow
 
 const sinks = new Set<LogSink>();
 
+// The one place that writes to the console.
 const consoleMethod: Record<LogLevel, (...args: unknown[]) => void> = {
-  // eslint-disable-next-line no-console -- the logger is the one place that writes to the console
   debug: (...args) => console.debug(...args),
-  // eslint-disable-next-line no-console
   info: (...args) => console.log(...args),
-  // eslint-disable-next-line no-console
   warn: (...args) => console.warn(...args),
-  // eslint-disable-next-line no-console
   error: (...args) => console.error(...args),
 };
 
