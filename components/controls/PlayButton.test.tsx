@@ -41,6 +41,7 @@ describe('PlayButton waiting for a start', () => {
     expect(button()).toBeDisabled();
     expect(button()).toBeBusy();
     expect(button()).toHaveAccessibleName('Play');
+    expect(screen.getByText('Starting…')).toHaveProp('accessibilityLiveRegion', 'polite');
     fireEvent.press(button());
     expect(onPress).toHaveBeenCalledTimes(1);
   });

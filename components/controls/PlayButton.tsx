@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
@@ -24,27 +24,34 @@ export function PlayButton({ onPress, isPlaying }: Props) {
     : ([Colors.orangeGradientFrom, Colors.orangeGradientTo] as const);
 
   return (
-    <Pressable
-      onPress={press}
-      disabled={isWaiting}
-      accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Stop' : 'Play'}
-      accessibilityHint={isWaiting ? 'Starting…' : undefined}
-      aria-busy={isWaiting}
-      style={styles.button}
-    >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle}>
-        {isWaiting ? (
-          <Loading width={40} height={40} />
-        ) : (
-          <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />
-        )}
-      </LinearGradient>
-    </Pressable>
+    <>
+      <Pressable
+        onPress={press}
+        disabled={isWaiting}
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? 'Stop' : 'Play'}
+        accessibilityHint={isWaiting ? 'Starting…' : undefined}
+        aria-busy={isWaiting}
+        style={styles.button}
+      >
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle}>
+          {isWaiting ? (
+            <Loading width={40} height={40} />
+          ) : (
+            <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />
+          )}
+        </LinearGradient>
+      </Pressable>
+      {/* The web drops accessibility hints, so the wait is also announced from a polite live region. */}
+      <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+        {isWaiting ? 'Starting…' : ''}
+      </Text>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

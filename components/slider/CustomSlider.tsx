@@ -6,10 +6,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatClockTime } from '@/clock/clockText';
 import { Colors } from '@/components/theme/Colors';
+import { keyboardAdjustableProps } from '@/platform/keyboardAdjustable';
 
 import { defaultSliderValue } from './defaultSliderValue';
 import { SLIDER_SIDE_INSET, SLIDER_TRAVEL, SLIDER_WIDTH, THUMB_SIZE } from './sliderGeometry';
-import { positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
+import { keyStepMs, positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
 
 /** How far one accessibility increment or decrement moves the moment. */
 const ACCESSIBILITY_STEP_MS = 60_000;
@@ -84,12 +85,22 @@ export function CustomSlider({
 
   const thumbStyle = useAnimatedStyle(() => ({ left: x.get() }));
 
-  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const direction = nativeEvent.actionName === 'increment' ? 1 : nativeEvent.actionName === 'decrement' ? -1 : 0;
-    if (direction === 0) return;
-    const moment = steppedMoment(shownValue, direction * ACCESSIBILITY_STEP_MS, range);
+  const step = (stepMs: number) => {
+    const moment = steppedMoment(shownValue, stepMs, range);
     x.set(positionOf(moment, range));
     onSlideValueChange?.(moment);
+  };
+
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const direction = nativeEvent.actionName === 'increment' ? 1 : nativeEvent.actionName === 'decrement' ? -1 : 0;
+    if (direction !== 0) step(direction * ACCESSIBILITY_STEP_MS);
+  };
+
+  const onKey = (key: string) => {
+    const stepMs = keyStepMs(key);
+    if (stepMs === null) return false;
+    step(stepMs);
+    return true;
   };
 
   return (
@@ -106,6 +117,7 @@ export function CustomSlider({
           aria-valuetext={formatClockTime(shownValue)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
+          {...keyboardAdjustableProps(onKey)}
         >
           <View style={styles.track} />
           <Animated.View style={[styles.thumb, thumbStyle]} />

@@ -1,6 +1,6 @@
 import { defaultSliderValue } from './defaultSliderValue';
 import { LinearMapping } from './LinearMapping';
-import { positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
+import { keyStepMs, positionOf, steppedMoment, thumbForTouch, thumbForValue, type SliderRange } from './sliderRules';
 
 // A 300-unit touch area (travel 270) over 270 s: one unit is one second, so every figure is exact.
 const MIN = 6_000_000;
@@ -63,6 +63,32 @@ describe('an accessibility step', () => {
     ['stops at the lower limit', at(100), -60_000, { lowerLimit: at(80) }, at(80)],
   ])('%s', (_case, value, step, limits, expected) => {
     expect(steppedMoment(value, step, { ...WINDOW, ...limits })).toBe(expected);
+  });
+});
+
+describe('a key on the slider', () => {
+  const limits = { lowerLimit: at(30), upperLimit: at(200) };
+  it.each<[string, number]>([
+    ['ArrowRight', at(160)],
+    ['ArrowUp', at(160)],
+    ['ArrowLeft', at(40)],
+    ['ArrowDown', at(40)],
+    ['PageUp', at(200)],
+    ['PageDown', at(30)],
+    ['Home', at(30)],
+    ['End', at(200)],
+  ])('%s from the middle', (key, expected) => {
+    const stepMs = keyStepMs(key);
+    expect(stepMs).not.toBeNull();
+    expect(steppedMoment(at(100), stepMs ?? 0, { ...WINDOW, ...limits })).toBe(expected);
+  });
+
+  it('ignores keys that are not its own', () => {
+    expect(['Enter', 'a', 'Tab', 'constructor', 'toString'].map(keyStepMs)).toEqual([null, null, null, null, null]);
+  });
+
+  it('pages ten minutes', () => {
+    expect([keyStepMs('PageUp'), keyStepMs('PageDown')]).toEqual([600_000, -600_000]);
   });
 });
 

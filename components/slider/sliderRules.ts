@@ -57,3 +57,22 @@ export function steppedMoment(value: number, stepMs: number, range: SliderRange)
   if (range.lowerLimit && moment < range.lowerLimit) moment = range.lowerLimit;
   return moment;
 }
+
+const MINUTE_MS = 60_000;
+
+/** How far each slider key moves the moment: a minute, ten with Page Up/Down, to the limits with Home/End. */
+const KEY_STEPS_MS: Readonly<Record<string, number>> = {
+  ArrowRight: MINUTE_MS,
+  ArrowUp: MINUTE_MS,
+  ArrowLeft: -MINUTE_MS,
+  ArrowDown: -MINUTE_MS,
+  PageUp: 10 * MINUTE_MS,
+  PageDown: -10 * MINUTE_MS,
+  Home: -Infinity,
+  End: Infinity,
+};
+
+/** The step a key asks of the slider, or null when the key is not the slider's. */
+export function keyStepMs(key: string): number | null {
+  return Object.hasOwn(KEY_STEPS_MS, key) ? (KEY_STEPS_MS[key] ?? null) : null;
+}
