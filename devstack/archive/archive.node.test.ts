@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { ADMIN_HEADERS } from '../shared/admin';
 import { readOggPages, PAGE_FLAGS } from './ogg';
 import { segmentPath, startArchiveServer, type ArchiveServer } from './server';
 
@@ -228,9 +229,12 @@ describe('segment archive', () => {
       ],
     );
     assert.ok(log[0]!.at <= log[1]!.at && log[1]!.at <= log[2]!.at);
-    const viaAdmin = await request(`${archive.url}/__admin/requests`);
+    const viaAdmin = await request(`${archive.url}/__admin/requests`, { headers: { ...ADMIN_HEADERS } });
     assert.deepEqual(JSON.parse(viaAdmin.body.toString('utf8')), log);
-    assert.equal((await request(`${archive.url}/__admin/requests`, { method: 'DELETE' })).status, 204);
+    assert.equal(
+      (await request(`${archive.url}/__admin/requests`, { method: 'DELETE', headers: { ...ADMIN_HEADERS } })).status,
+      204,
+    );
     assert.deepEqual(archive.requests(), []);
   });
 
@@ -292,7 +296,7 @@ describe('segment archive', () => {
         request(`${archive.url}/__admin/faults`, {
           method: 'POST',
           body,
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', ...ADMIN_HEADERS },
         });
       assert.equal((await post(JSON.stringify([{ match: '*', folder: 'air_news', kind: 'notFound' }]))).status, 200);
       assert.equal((await request(archive.url + segmentPath('air_news', 5, 1))).status, 404);
@@ -313,7 +317,10 @@ describe('segment archive', () => {
         404,
         'a rejected list leaves the faults as they were',
       );
-      assert.equal((await request(`${archive.url}/__admin/faults`, { method: 'DELETE' })).status, 204);
+      assert.equal(
+        (await request(`${archive.url}/__admin/faults`, { method: 'DELETE', headers: { ...ADMIN_HEADERS } })).status,
+        204,
+      );
       assert.equal((await request(archive.url + segmentPath('air_news', 5, 1))).status, 200);
     });
   });

@@ -8,22 +8,14 @@
 //     for every day. With segmentSeconds the names keep their ten-second steps and only the
 //     audio gets shorter or longer (index N then holds samples N*len .. N*len+len-1 of the tone).
 //   POST /__admin/faults (JSON array of SegmentFault), DELETE /__admin/faults,
-//   GET /__admin/requests, DELETE /__admin/requests: loopback only. ARCHIVE_FAULTS (JSON) is read at start.
+//   GET /__admin/requests, DELETE /__admin/requests: from this machine with the admin header only. ARCHIVE_FAULTS (JSON) is read at start.
 //   Everything else answers 404.
 
 import type http from 'node:http';
 import path from 'node:path';
 
-import {
-  createGuardedServer,
-  CORS_HEADERS,
-  isLoopback,
-  listen,
-  readJsonBody,
-  requestPath,
-  sendEmpty,
-  sendJson,
-} from '../shared/http';
+import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
+import { createGuardedServer, CORS_HEADERS, listen, readJsonBody, requestPath, sendEmpty } from '../shared/http';
 import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault } from './faults';
 import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
 import { parseRange } from './ranges';
@@ -101,29 +93,26 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   const faults = createFaultSet(initial);
   let log: RequestLogEntry[] = [];
 
-  const admin = async (req: http.IncomingMessage, res: http.ServerResponse, route: string) => {
-    if (!isLoopback(req)) return sendEmpty(res, 404);
-    const key = `${req.method} ${route}`;
-    if (key === 'POST /__admin/faults') {
+  const adminRoutes: Record<string, AdminRoute> = {
+    'POST /__admin/faults': async (req, reply) => {
       let parsed: SegmentFault[];
       try {
         parsed = parseFaults(await readJsonBody(req));
       } catch (error) {
-        return sendJson(res, 400, { error: (error as Error).message });
+        return reply.json(400, { error: (error as Error).message });
       }
       faults.set(parsed);
-      return sendJson(res, 200, { faults: parsed });
-    }
-    if (key === 'DELETE /__admin/faults') {
+      reply.json(200, { faults: parsed });
+    },
+    'DELETE /__admin/faults': (_req, reply) => {
       faults.clear();
-      return sendEmpty(res, 204);
-    }
-    if (key === 'GET /__admin/requests') return sendJson(res, 200, log);
-    if (key === 'DELETE /__admin/requests') {
+      reply.empty(204);
+    },
+    'GET /__admin/requests': (_req, reply) => reply.json(200, log),
+    'DELETE /__admin/requests': (_req, reply) => {
       log = [];
-      return sendEmpty(res, 204);
-    }
-    return sendEmpty(res, 404);
+      reply.empty(204);
+    },
   };
 
   const serveSegment = async (
@@ -182,7 +171,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   const server = createGuardedServer(async (req, res) => {
     const target = requestPath(req);
     if (!target) return sendEmpty(res, 400);
-    if (target.path.startsWith('/__admin/')) return admin(req, res, target.path);
+    if (isAdminPath(target.path)) return serveAdmin(req, res, target.path, adminRoutes);
     if (req.method === 'OPTIONS') return sendEmpty(res, 204);
     const folder = folderOfPath(target.path);
     let entry: RequestLogEntry | null = null;

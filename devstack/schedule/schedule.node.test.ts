@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { ADMIN_HEADERS } from '../shared/admin';
 import { startScheduleServer, type ProgramEntry, type ScheduleServer } from './server';
 
 type Answer = { status: number; headers: Headers; text: string };
@@ -132,7 +133,11 @@ describe('schedule API', () => {
 
   it('switches mode through the admin endpoint and refuses an unknown one', async () => {
     const post = (body: string) =>
-      fetch(`${schedule.url}/__admin/mode`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+      fetch(`${schedule.url}/__admin/mode`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json', ...ADMIN_HEADERS },
+      });
     assert.equal((await post('{"mode":"empty"}')).status, 200);
     assert.deepEqual(await listOf('2026-12-23'), []);
     for (const bad of ['{"mode":"explode"}', '{}', 'not json']) assert.equal((await post(bad)).status, 400, bad);

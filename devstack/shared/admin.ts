@@ -1,0 +1,57 @@
+import type http from 'node:http';
+
+import { isLoopback } from './http';
+
+/**
+ * The header every admin request carries. A web page can only send a custom header after a CORS
+ * preflight, and admin paths answer no preflight, so no website the developer visits can reach them.
+ */
+export const ADMIN_HEADER = 'X-Devstack-Admin';
+/** Headers to add to an admin request (tests, scripts). */
+export const ADMIN_HEADERS: Readonly<Record<string, string>> = { [ADMIN_HEADER]: '1' };
+
+const ADMIN_PREFIX = '/__admin/';
+
+/** Answers without any CORS header: browsers keep admin answers from every page. */
+export type AdminReply = {
+  json(status: number, body: unknown): void;
+  empty(status: number): void;
+};
+
+/** One admin switch; routes are keyed by method and path, as in "POST /__admin/faults". */
+export type AdminRoute = (req: http.IncomingMessage, reply: AdminReply) => Promise<void> | void;
+
+export function isAdminPath(path: string): boolean {
+  return path.startsWith(ADMIN_PREFIX);
+}
+
+function replyTo(res: http.ServerResponse): AdminReply {
+  return {
+    json(status, body) {
+      const text = JSON.stringify(body);
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(text),
+        'Cache-Control': 'no-store',
+      });
+      res.end(text);
+    },
+    empty(status) {
+      res.writeHead(status, { 'Content-Length': 0 });
+      res.end();
+    },
+  };
+}
+
+/** Runs the admin route for the request; anything else, and any request from another machine or without the header, gets a bare 404. */
+export async function serveAdmin(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  path: string,
+  routes: Readonly<Record<string, AdminRoute>>,
+): Promise<void> {
+  const reply = replyTo(res);
+  const route = Object.hasOwn(routes, `${req.method} ${path}`) ? routes[`${req.method} ${path}`] : undefined;
+  if (!route || !isLoopback(req) || req.headers[ADMIN_HEADER.toLowerCase()] !== '1') return reply.empty(404);
+  await route(req, reply);
+}
