@@ -1,6 +1,9 @@
 // Start-up benchmark of the web build: the JavaScript a first visit loads, and the time until the
 // home screen can be used, in headless Chromium on loopback, with and without a slowed CPU.
-// Run `npm run export:web` first, then `npm run bench:startup`.
+// A minimal one-screen expo-router app is exported and loaded in the same run, each load of ours
+// next to one of it: absolute times move from run to run on a shared machine, the ratio is what
+// we steer by. Run `npm run export:web` first, then `npm run bench:startup`.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,9 +14,12 @@ import { startAppServer } from '../devstack/app/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
+const BASELINE_APP = path.resolve(__dirname, 'minimal-app');
+const BASELINE_DIST = path.resolve(__dirname, 'artifacts', 'minimal-dist');
 const RUNS = 5;
 const TARGET_INITIAL_GZIP_KB = 500;
-const TARGET_INTERACTIVE_4X_MS = 1200;
+/** Home interactive at 4x CPU, as a multiple of the minimal app's. */
+const TARGET_RATIO_4X = 1.05;
 
 type Size = { raw: number; gzip: number };
 
@@ -74,6 +80,28 @@ async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Pro
   }
 }
 
+/** Exports the minimal app with the same export flags as ours. */
+function exportBaseline(): void {
+  const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', BASELINE_DIST], {
+    cwd: BASELINE_APP,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('export of the minimal baseline app failed');
+}
+
+const ratioText = (ours: number, baseline: number) => `${(ours / baseline).toFixed(2)}x the minimal app`;
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     console.error('No web build in dist/: run `npm run export:web` first.');
@@ -93,7 +121,11 @@ async function main(): Promise<void> {
     })`,
   );
 
+  console.log('Exporting the minimal baseline app…');
+  exportBaseline();
+
   const server = await startAppServer({ port: 0, dir: DIST });
+  const baselineServer = await startAppServer({ port: 0, dir: BASELINE_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -102,15 +134,24 @@ async function main(): Promise<void> {
   try {
     for (const rate of [1, 4]) {
       const loads: Load[] = [];
-      for (let run = 0; run < RUNS; run++) loads.push(await coldLoad(browser, `${server.url}/`, rate));
+      const baselineLoads: Load[] = [];
+      // Interleaved, so a burst of other work on the machine falls on both alike.
+      for (let run = 0; run < RUNS; run++) {
+        loads.push(await coldLoad(browser, `${server.url}/`, rate));
+        baselineLoads.push(await coldLoad(browser, `${baselineServer.url}/`, rate));
+      }
       const times = loads.map((load) => load.interactiveMs);
+      const baselineTimes = baselineLoads.map((load) => load.interactiveMs);
+      const ours = median(times);
+      const baseline = median(baselineTimes);
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
       const target =
-        rate === 4
-          ? ` (target ≤ ${TARGET_INTERACTIVE_4X_MS} ms: ${median(times) <= TARGET_INTERACTIVE_4X_MS ? 'met' : 'missed'})`
-          : '';
+        rate === 4 ? ` (target ≤ ${TARGET_RATIO_4X}x: ${ours / baseline <= TARGET_RATIO_4X ? 'met' : 'missed'})` : '';
       console.log(
-        `Home interactive, ${label}: median ${median(times).toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}${target}`,
+        `Home interactive, ${label}: median ${ours.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`,
+      );
+      console.log(
+        `  minimal app: median ${baseline.toFixed(0)} ms of ${baselineTimes.map((t) => t.toFixed(0)).join(', ')}; ours is ${ratioText(ours, baseline)}${target}`,
       );
       if (rate === 1) {
         const fetched = [...new Set(loads[0]!.scripts)];
@@ -123,6 +164,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await baselineServer.close();
   }
 }
 
