@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { logger } from '@/platform/logger';
+
 import type { CrashReporterApi } from './crashReporter.types';
 import { initSentry, readCrashReporterSettings } from './crashReporterSettings';
 
@@ -14,7 +16,7 @@ export function startCrashReporter(): void {
   navigationIntegration = import('@sentry/react-native')
     .then((Sentry) => initSentry(Sentry, settings))
     .catch((error: unknown) => {
-      console.log('Crash reporter failed to start:', error);
+      logger.info('Crash reporter failed to start:', error);
       return undefined;
     });
 }

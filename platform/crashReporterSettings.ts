@@ -2,6 +2,9 @@ import { isRunningInExpoGo } from 'expo';
 
 import { getAppVersion, getSetting } from '@/config/settings';
 
+import { errorLinesToReporter } from './crashReporterLogSink';
+import { addLogSink } from './logger';
+
 export type CrashReporterSettings = {
   dsn: string;
   release: string;
@@ -18,7 +21,10 @@ export function readCrashReporterSettings(): CrashReporterSettings | null {
 
 type SentryModule = typeof import('@sentry/react-native');
 
-/** Starts the reporter and returns its navigation tracing, to which the root layout hands its container. */
+/**
+ * Starts the reporter, hands it the app's error log lines, and returns its navigation tracing, to which
+ * the root layout hands its container.
+ */
 export function initSentry(Sentry: SentryModule, settings: CrashReporterSettings) {
   const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: settings.nativeFrames });
   Sentry.init({
@@ -32,5 +38,6 @@ export function initSentry(Sentry: SentryModule, settings: CrashReporterSettings
       Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true }),
     ],
   });
+  addLogSink(errorLinesToReporter(Sentry));
   return navigation;
 }

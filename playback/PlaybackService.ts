@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { Event, type Subscription } from '@/platform/player/player.types';
 
@@ -35,7 +36,7 @@ function newRun(): ServiceRun {
 
 // Player events must never reject into the player; a failure the handler does not report is logged.
 function guarded(work: () => Promise<void>): Promise<void> {
-  return work().catch((error: unknown) => console.error('Player event handling error:', error));
+  return work().catch((error: unknown) => logger.error('Player event handling error:', error));
 }
 
 function subscribePlayerEvents(run: ServiceRun): Subscription[] {

@@ -5,6 +5,7 @@ import { formatClockTime } from '@/clock/clockText';
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
 import { getLiveLink } from '@/clock/segmentAddress';
+import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
@@ -30,7 +31,7 @@ function showOutsideWindowToast(start: Date, now: Date): void {
     text2: `🕕 6:00 AM to 🕚 ${until}`,
     text2Bold: true,
   });
-  console.log('toast shown');
+  logger.info('toast shown');
 }
 
 /** The queue entry for the segment that holds `moment`. */
@@ -80,7 +81,7 @@ export async function togglePlayback(
 /** Clears the queue, then starts playback afresh at `moment` (the player no longer plays). */
 export async function restartPlayback(moment: number | Date, isNews: boolean, route: NotificationRoute): Promise<void> {
   await player.reset();
-  void togglePlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
+  void togglePlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
 }
 
 /** One control's pending seek. */
@@ -101,7 +102,7 @@ export function scheduleSeek(
   timer.current = setTimeout(() => {
     timer.current = null;
     pendingSeeks.delete(timer);
-    restartPlayback(moment, isNews, route).catch((error: unknown) => console.error('Seek failed:', error));
+    restartPlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
   }, SEEK_DELAY_MS);
 }
 

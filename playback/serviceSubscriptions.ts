@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger';
 import type { Subscription } from '@/platform/player/player.types';
 
 /** The background service's subscriptions that the presence teardown ends. */
@@ -12,11 +13,11 @@ export const serviceSubscriptions: {
 /** Ends the link subscription and every player event subscription, then empties the registry. */
 export function endServiceSubscriptions(): void {
   if (serviceSubscriptions.linkingSubscription) {
-    console.log('Removing linkingSubscription:', serviceSubscriptions.linkingSubscription);
+    logger.info('Removing linkingSubscription:', serviceSubscriptions.linkingSubscription);
     serviceSubscriptions.linkingSubscription.remove();
     serviceSubscriptions.linkingSubscription = null;
   }
-  console.log('Removing trackPlayerListeners:', serviceSubscriptions.trackPlayerListeners.length);
+  logger.info('Removing trackPlayerListeners:', serviceSubscriptions.trackPlayerListeners.length);
   for (const subscription of serviceSubscriptions.trackPlayerListeners) subscription.remove();
   serviceSubscriptions.trackPlayerListeners.length = 0;
 }

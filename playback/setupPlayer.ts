@@ -1,3 +1,4 @@
+import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { AppKilledPlaybackBehavior } from '@/platform/player/player.types';
 
@@ -12,6 +13,6 @@ export async function setupPlayer(): Promise<void> {
       compactCapabilities: [],
     });
   } catch (error) {
-    console.log('Error setting up player:', error);
+    logger.info('Error setting up player:', error);
   }
 }

@@ -2,6 +2,7 @@ import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from '
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 
 import { getSetting } from '@/config/settings';
+import { logger } from '@/platform/logger';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 const URL_HOST = /^[a-z]+:\/\/([^/:?#]+)(?::(\d+))?/i;
@@ -26,7 +27,7 @@ function pointAtLocalServer(database: Database, databaseURL: string): void {
     connectDatabaseEmulator(database, host, Number(match?.[2] ?? 80));
   } catch (error) {
     // Already connected this way (a reused app); the existing connection stands.
-    console.log('Local realtime database setup skipped:', error);
+    logger.info('Local realtime database setup skipped:', error);
   }
 }
 
@@ -39,7 +40,7 @@ function connect(): { app: FirebaseApp; database: Database } | null {
     return { app, database };
   } catch (error) {
     // A bad configuration leaves the app without presence rather than without a start.
-    console.log('Realtime database unavailable:', error);
+    logger.info('Realtime database unavailable:', error);
     return null;
   }
 }

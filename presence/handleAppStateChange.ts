@@ -1,5 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
+import { logger } from '@/platform/logger';
+
 import type { PresenceEntry } from './presenceEntry';
 
 /**
@@ -8,10 +10,10 @@ import type { PresenceEntry } from './presenceEntry';
  */
 export function handleAppStateChange(state: AppStateStatus, entry: PresenceEntry): void {
   if (state === 'active') {
-    console.log('App state changed to:', state);
+    logger.info('App state changed to:', state);
     entry.show();
     return;
   }
-  if (state === 'background') console.log('App state changed to:', state);
+  if (state === 'background') logger.info('App state changed to:', state);
   entry.hide();
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '@/platform/logger';
+
 const INSTALL_ID_KEY = 'presenceInstallId';
 const INSTALL_ID = /^[0-9a-f]{16}$/;
 
@@ -18,9 +20,9 @@ export async function getInstallId(): Promise<string> {
     const stored = await AsyncStorage.getItem(INSTALL_ID_KEY);
     if (stored && INSTALL_ID.test(stored)) return stored;
   } catch (error) {
-    console.log('Install id read failed:', error);
+    logger.info('Install id read failed:', error);
   }
   const made = randomInstallId();
-  AsyncStorage.setItem(INSTALL_ID_KEY, made).catch((error: unknown) => console.log('Install id write failed:', error));
+  AsyncStorage.setItem(INSTALL_ID_KEY, made).catch((error: unknown) => logger.info('Install id write failed:', error));
   return made;
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/platform/logger';
+
 import { loadRealtimeClient } from './loadRealtimeClient';
 
 /** The number of listeners online, kept current while the calling element shows. */
@@ -12,7 +14,7 @@ export function useActiveUsersCount(): number {
       .then(({ database, watchActiveUsersCount }) => {
         if (!closed && database) stop = watchActiveUsersCount(database, setCount);
       })
-      .catch((error: unknown) => console.log('Realtime database unavailable:', error));
+      .catch((error: unknown) => logger.info('Realtime database unavailable:', error));
     return () => {
       closed = true;
       stop?.();

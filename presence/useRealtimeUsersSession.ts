@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { describeDevice } from '@/platform/device';
+import { logger } from '@/platform/logger';
 import { endServiceSubscriptions } from '@/playback/serviceSubscriptions';
 
 import { makeDeviceKey } from './deviceKey';
@@ -22,13 +23,13 @@ export function useRealtimeUsersSession(): void {
         if (closed || !database) return;
         const { brand, modelName } = describeDevice();
         const deviceKey = makeDeviceKey(brand, modelName, installId);
-        console.log('Presence device key:', deviceKey);
+        logger.info('Presence device key:', deviceKey);
         const shownEntry = createPresenceEntry(database, deviceKey);
         entry = shownEntry;
         subscription = AppState.addEventListener('change', (state) => handleAppStateChange(state, shownEntry));
         handleAppStateChange(AppState.currentState, shownEntry);
       })
-      .catch((error: unknown) => console.log('Realtime database unavailable:', error));
+      .catch((error: unknown) => logger.info('Realtime database unavailable:', error));
 
     return () => {
       closed = true;

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logger } from '@/platform/logger';
+
 type HostsModule = { GestureAndSheetHosts: (props: { children: ReactNode }) => ReactNode };
 
 /** Without the runtime the screens still show; only gestures and sheets are lost. */
@@ -11,7 +13,7 @@ function PlainHost({ children }: { children: ReactNode }) {
 // The gesture and animation runtime is the largest part of the shell; loading it apart, from the
 // moment this module runs, lets it arrive while the fonts load instead of before they start.
 const loading: Promise<HostsModule> = import('./GestureAndSheetHosts').catch((error: unknown) => {
-  console.log('Error loading the gesture and sheet hosts:', error);
+  logger.info('Error loading the gesture and sheet hosts:', error);
   return { GestureAndSheetHosts: PlainHost };
 });
 // Usually there before the fonts, so the stack draws in the first pass rather than one effect later.

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger';
+
 import { afterFirstScreen } from './firstScreen';
 
 /** Reads the notification permission and asks once when it is not granted; a refusal changes nothing. */
@@ -9,6 +11,6 @@ export async function requestNotificationPermission(): Promise<void> {
     const { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') await Notifications.requestPermissionsAsync();
   } catch (error) {
-    console.log('Error requesting notification permission:', error);
+    logger.info('Error requesting notification permission:', error);
   }
 }

@@ -1,6 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { logger } from '@/platform/logger';
+
 /** The splash stays up this long after the fonts load, while the stack draws beneath it. */
 export const SPLASH_HIDE_DELAY_MS = 2000;
 
@@ -9,7 +11,7 @@ export function useSplashHide(loaded: boolean): void {
   useEffect(() => {
     if (!loaded) return;
     const timer = setTimeout(() => {
-      SplashScreen.hideAsync().catch((error: unknown) => console.log('Error hiding splash screen:', error));
+      SplashScreen.hideAsync().catch((error: unknown) => logger.info('Error hiding splash screen:', error));
     }, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loaded]);

@@ -1,6 +1,8 @@
 import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 
+import { logger } from '@/platform/logger';
+
 /** The update service's answer in development builds, where it does not run. */
 const UPDATES_DISABLED = 'ERR_UPDATES_DISABLED';
 
@@ -17,10 +19,10 @@ export async function otaUpdateNow(): Promise<void> {
     await Updates.fetchUpdateAsync();
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === UPDATES_DISABLED) {
-      console.log('Updates are not available in this build:', error);
+      logger.info('Updates are not available in this build:', error);
       return;
     }
-    console.log('Error fetching update:', error);
+    logger.info('Error fetching update:', error);
     Alert.alert('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
   }
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
+import { logger } from '@/platform/logger';
 import type { TogglePlaybackResult } from '@/playback/tracks';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
 import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
@@ -31,7 +32,7 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
     if (!onPress) return;
     if (!isPlaying && isOnline) setIsWaiting(true);
     const stopWaiting = (error: unknown) => {
-      console.error('Playback error:', error);
+      logger.error('Playback error:', error);
       setIsWaiting(false);
     };
     let answer: PlayPressResult | Promise<PlayPressResult>;

@@ -2,6 +2,8 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 import { Platform } from 'react-native';
 
+import { logger } from '@/platform/logger';
+
 import type { FileStorage, FolderEntry } from './fileStorage.types';
 import { childPath, fileUriFromPath, isSameOrInside, normalPath, pathFromFileUri } from './pathRules';
 import { wholePercentReporter } from './progress';
@@ -40,7 +42,7 @@ async function removeQuietly(path: string): Promise<void> {
   try {
     if (describeEntry(path).exists) existingEntry(path).delete();
   } catch (error) {
-    console.warn('Could not remove the partial download', path, error);
+    logger.warn('Could not remove the partial download', path, error);
   }
 }
 
@@ -95,7 +97,7 @@ export const fileStorage = {
       progress.finish();
       return target;
     } catch (error) {
-      console.warn('Download failed:', url, error);
+      logger.warn('Download failed:', url, error);
       // Android writes straight into the target, so a failure can leave half a file behind.
       await removeQuietly(target);
       return null;

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger';
+
 import type { FileStorage, FolderEntry } from './fileStorage.types';
 import { checkFileName, childPath, isSameOrInside, normalPath, pathSegments } from './pathRules';
 import { wholePercentReporter } from './progress';
@@ -95,7 +97,7 @@ export const fileStorage = {
       progress.finish();
       return target;
     } catch (error) {
-      console.warn('Download failed:', url, error);
+      logger.warn('Download failed:', url, error);
       await cleanUp();
       return null;
     }

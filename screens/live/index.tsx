@@ -7,6 +7,7 @@ import { icons } from '@/components/icons';
 import { TodayProgramPanel } from '@/components/live/TodayProgramPanel';
 import { useTodayProgramList } from '@/components/live/useTodayProgramList';
 import { Colors } from '@/components/theme/Colors';
+import { logger } from '@/platform/logger';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
 import { SCHEDULE_CHANNEL } from '@/schedule/programList';
@@ -24,7 +25,7 @@ export default function Live() {
   // Leaving the screen ends whatever plays; a screen pushed on top keeps this one open.
   useEffect(
     () => () => {
-      stopTrackPlayer().catch((error: unknown) => console.error('Failed to stop playback:', error));
+      stopTrackPlayer().catch((error: unknown) => logger.error('Failed to stop playback:', error));
     },
     [],
   );

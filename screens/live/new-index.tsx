@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
 import { getLiveLink } from '@/clock/segmentAddress';
+import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { Event, type PlayerEventName, type PlayerEventPayloads, State } from '@/platform/player/player.types';
 
@@ -16,9 +17,9 @@ export default function Test() {
       type: PlayerEventName,
       event?: PlayerEventPayloads[typeof Event.PlaybackActiveTrackChanged],
     ) => {
-      console.log('triggered', type);
+      logger.info('triggered', type);
       const queue = await player.getQueue();
-      console.log('Queue', queue);
+      logger.info('Queue', queue);
       if (!event || queue.length === 0) return;
 
       if (queue.length > 2 && event.lastIndex !== undefined) {
@@ -29,19 +30,19 @@ export default function Test() {
         const stillThere = !event.lastTrack || current[event.lastIndex]?.url === event.lastTrack.url;
         if (state !== State.Paused && stillThere) {
           await player.remove(event.lastIndex);
-          console.log('track removed');
+          logger.info('track removed');
         }
       }
 
       if (await player.getActiveTrack()) {
-        console.log('Loading next track');
+        logger.info('Loading next track');
         if (moment.current !== null) {
           moment.current = addSeconds(moment.current, 10).getTime();
           await player.add({ url: getLiveLink(moment.current) });
         }
       }
     };
-    const report = (error: unknown) => console.log('Test screen event failed:', error);
+    const report = (error: unknown) => logger.info('Test screen event failed:', error);
 
     const subscriptions = [
       player.addEventListener(Event.PlaybackQueueEnded, () => {
@@ -72,7 +73,7 @@ export default function Test() {
       <Button
         title="Play"
         onPress={() => {
-          onPlay().catch((error: unknown) => console.log('Test playback failed:', error));
+          onPlay().catch((error: unknown) => logger.info('Test playback failed:', error));
         }}
       />
     </View>
