@@ -11,12 +11,22 @@ export type ToastRequest = {
   text2Bold?: boolean;
   /** Centres both lines. */
   centred?: boolean;
+  /** Size of the first line's text. */
+  fontSize?: number;
+  /** Colour of the first line's text. */
+  text1Color?: string;
+  /** How long the toast stays, in ms; omitted: the toast service's default. */
+  visibilityTime?: number;
 };
 
 /** Shows a transient message to the listener. */
 export function showToast(request: ToastRequest): void {
-  const { type, text1, text2, position, swipeable, text2Bold, centred } = request;
-  const text1Style = centred ? { textAlign: 'center' as const } : undefined;
+  const { type, text1, text2, position, swipeable, text2Bold, centred, fontSize, text1Color, visibilityTime } = request;
+  const text1Style = {
+    ...(centred ? { textAlign: 'center' as const } : {}),
+    ...(fontSize !== undefined ? { fontSize } : {}),
+    ...(text1Color !== undefined ? { color: text1Color } : {}),
+  };
   const text2Style = {
     ...(text2Bold ? { fontWeight: 'bold' as const } : {}),
     ...(centred ? { textAlign: 'center' as const } : {}),
@@ -27,6 +37,7 @@ export function showToast(request: ToastRequest): void {
     text2,
     ...(position ? { position } : {}),
     ...(swipeable !== undefined ? { swipeable } : {}),
+    ...(visibilityTime !== undefined ? { visibilityTime } : {}),
     props: { text1Style, text2Style },
   });
 }

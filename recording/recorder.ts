@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isSameMinute } from 'date-fns/isSameMinute';
+
+import { toDateText } from '@/clock/dateText';
+import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { getLiveLink } from '@/clock/segmentAddress';
+import { showAlert } from '@/platform/alert';
+import { fileStorage } from '@/platform/fileStorage';
+import { logger } from '@/platform/logger';
+
+import { downloadToExternalStorage } from './downloadToExternalStorage';
+import { showRecorderErrorToast, showRecorderInfoToast } from './recorderMessages';
+import { getAudioFileNameUsingDate, recordingNameAt } from './recordingFileName';
+import { recordingFolderPath } from './recordingFolder';
+import { RECORDING_END_TIME_KEY, RECORDING_START_TIME_KEY } from './recordingKeys';
+
+/** One segment is downloaded every this many ms, the segments' own length. */
+export const RECORDING_STEP_MS = 10_000;
+/** Inside the current minute the archive may not hold the segment yet, so the recorder steps back. */
+const CURRENT_MINUTE_STEP_BACK_MS = 60_000;
+
+// The one recording timer of the process: only one recording runs at a time.
+let recordingTimer: ReturnType<typeof setInterval> | null = null;
+
+function storeDateText(key: string, moment: number | Date): void {
+  AsyncStorage.setItem(key, toDateText(moment)).catch((error: unknown) =>
+    logger.warn('Failed to store the recording time:', error),
+  );
+}
+
+function downloadSegment(moment: number, recordingName: string): Promise<string | undefined> {
+  return downloadToExternalStorage(
+    getLiveLink(moment),
+    getAudioFileNameUsingDate(moment, recordingName),
+    () => undefined,
+    recordingFolderPath,
+  );
+}
+
+/** Why a start was refused, or that it began. */
+export type RecordingStart = 'started' | 'refused';
+
+/**
+ * Starts a recording from `selectedTime`: the first segment at once, then one every ten seconds
+ * on the recorder's own moment, which no longer follows the selected moment. `onRecording` is
+ * called once the recording runs, before the first download ends. Refusals show their alert and
+ * change nothing; a failure before the recording runs rejects (the caller shows it).
+ */
+export async function startRecording(selectedTime: number, onRecording: () => void): Promise<RecordingStart> {
+  const recordingName = recordingNameAt(Date.now());
+  let moment = Math.trunc(selectedTime);
+  if (!isWithinValidTimeRange(moment)) {
+    showAlert('Recording failed', 'Recording is only allowed between 6:00 AM and 11:00 PM');
+    return 'refused';
+  }
+  const now = new Date();
+  if (isSameMinute(moment, now)) {
+    if (now.getHours() === 6 && now.getMinutes() === 0) {
+      showAlert('Recording failed', 'Recording starts from 6:01 AM');
+      return 'refused';
+    }
+    moment -= CURRENT_MINUTE_STEP_BACK_MS;
+  }
+  const firstMoment = moment;
+
+  await fileStorage.makeFolder(recordingFolderPath);
+  storeDateText(RECORDING_START_TIME_KEY, firstMoment);
+  logger.info('Recording started at', toDateText(firstMoment));
+  onRecording();
+
+  if (recordingTimer !== null) clearInterval(recordingTimer);
+  // Each tick starts its download without waiting for earlier ones, so a slow segment never
+  // holds up the next; each lands in a file of its own.
+  recordingTimer = setInterval(() => {
+    moment += RECORDING_STEP_MS;
+    void downloadSegment(moment, recordingName);
+  }, RECORDING_STEP_MS);
+
+  await downloadSegment(firstMoment, recordingName);
+  showRecorderInfoToast('Recording Started!');
+  return 'started';
+}
+
+/** Whether the recording timer runs. */
+export function isRecorderRunning(): boolean {
+  return recordingTimer !== null;
+}
+
+/**
+ * Ends the recording: no further segments are fetched; downloads under way run to their end and
+ * their files stay. Logs what the folder holds and always tells the listener it stopped.
+ */
+export async function stopRecording(): Promise<void> {
+  try {
+    const now = new Date();
+    logger.info('Recording stopped at', toDateText(now));
+    storeDateText(RECORDING_END_TIME_KEY, now);
+    if (recordingTimer !== null) clearInterval(recordingTimer);
+    recordingTimer = null;
+    if (await fileStorage.exists(recordingFolderPath)) {
+      const entries = await fileStorage.listFolder(recordingFolderPath);
+      logger.info(
+        'Recordings folder holds:',
+        entries.map((entry) => `${recordingFolderPath}/${entry.name}`),
+      );
+    } else {
+      showRecorderErrorToast(new Error("Recording path doesn't exist"));
+    }
+  } catch (error) {
+    logger.error('Recording stop failed:', error);
+    showRecorderErrorToast(error);
+  }
+  showRecorderInfoToast('Recording Stopped!');
+}
