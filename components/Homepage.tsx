@@ -6,7 +6,7 @@ import { ChannelTitle } from '@/components/home/ChannelTitle';
 import { HOME_CARDS } from '@/components/home/homeCards';
 import { icons } from '@/components/icons';
 import { OptionCard } from '@/components/OptionCard';
-import { OnlineCount } from '@/presence/OnlineCount';
+import { OnlineCount } from '@/components/OnlineCount';
 
 /** The home screen: listener count, the channel's logo and name, and a card per feature screen. */
 export function Homepage() {

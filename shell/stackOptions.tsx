@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
-import { OnlineCount } from '@/presence/OnlineCount';
+import { OnlineCount } from '@/components/OnlineCount';
 
 function HeaderBackground() {
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.base }]} />;

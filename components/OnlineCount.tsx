@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 
-import { formatListenerCount } from './formatListenerCount';
-import { useActiveUsersCount } from './useActiveUsersCount';
+import { formatListenerCount } from '@/presence/formatListenerCount';
+import { useActiveUsersCount } from '@/presence/useActiveUsersCount';
 
 /** The number of listeners online behind a green dot. */
 export function OnlineCount() {
