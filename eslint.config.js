@@ -2,6 +2,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Pure logic and the playback core: no UI and no navigation, so they run and test without either.
+const CORE = ['clock', 'schedule', 'presence', 'playback'];
+// Everything that is a feature of the app rather than an adapter to the platform under it.
+const FEATURES = [...CORE, 'recording', 'calendar', 'updates', 'components', 'screens', 'shell'];
+// Development and test tooling, never part of the app.
+const TOOLING = ['devstack', 'e2e', 'bench'];
+// Node-side code: build configuration, scripts, stand-ins, the runners and the tests that drive them.
+const NODE_SIDE = [
+  'app.config.ts',
+  'scripts/**',
+  ...TOOLING.map((folder) => `${folder}/**`),
+  '**/*.node.test.ts',
+  '**/*.fixture.ts',
+  '*.js',
+];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+const inside = (folders) => folders.map((folder) => `./${folder}`);
+
+const LAYERS = [
+  {
+    target: inside(CORE),
+    from: inside(['components', 'screens']),
+    message: 'This folder knows no screens or components; hand it what it needs from the screen.',
+  },
+  { target: './platform', from: inside(FEATURES), message: 'Platform adapters know no feature; features call them.' },
+];
+const NO_TOOLING = {
+  target: './',
+  from: inside(TOOLING),
+  message: 'The app never imports development or test tooling.',
+};
+const NO_NAVIGATION = 'Navigation belongs to the screens; take the route opener as an argument.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,9 +52,33 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
       // App code logs through `platform/logger`, so every line also reaches the crash reporter's sink.
       'no-console': 'error',
     },
+  },
+  {
+    // The app itself; tests and Node-side code may start the stand-ins.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [...NODE_SIDE, ...TESTS],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, NO_TOOLING] }] },
+  },
+  {
+    files: CORE.map((folder) => `${folder}/**`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'expo-router', message: NO_NAVIGATION }],
+          patterns: [{ group: ['expo-router/*'], message: NO_NAVIGATION }],
+        },
+      ],
+    },
+  },
+  {
+    // For now: the notification tap opens its route here until the shell hands the opener in.
+    files: ['playback/service/notificationClick.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The logger is the one place that writes to the console.
@@ -33,18 +91,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Build-time and Node-side code: the environment is read by name on purpose.
-    // Their console is the terminal.
-    files: [
-      'app.config.ts',
-      'scripts/**',
-      'devstack/**',
-      'e2e/**',
-      'bench/**',
-      '**/*.node.test.ts',
-      '**/*.fixture.ts',
-      '*.js',
-    ],
+    // Build-time and Node-side code: the environment is read by name on purpose, and the console is the terminal.
+    files: NODE_SIDE,
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'expo/no-dynamic-env-var': 'off', 'no-console': 'off' },
   },
