@@ -76,6 +76,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The clock is plain time arithmetic: no settings, no platform, no UI.
+    files: ['clock/**'],
+    ignores: ['clock/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native/*', 'expo*', '@/config/*', '@/platform/*'],
+              message: 'The clock stays pure; take the value as an argument.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // For now: the notification tap opens its route here until the shell hands the opener in.
     files: ['playback/service/notificationClick.ts'],
     rules: { 'no-restricted-imports': 'off' },

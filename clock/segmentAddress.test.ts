@@ -1,14 +1,15 @@
 /** @jest-environment ./clock/testing/timeZoneEnvironment.js */
-import { getSetting } from '@/config/settings';
-
-import { baseUrl, getLiveLink } from './segmentAddress';
+import { archiveRoot, segmentAddress } from './segmentAddress';
 import { TEST_TIME_ZONES, localMoment, runInTimeZone } from './testing/timeZones';
 
-it('the base address is plain HTTP to the archive host, then the archive path', () => {
-  expect(baseUrl).toBe(`http://${getSetting('ARCHIVE_HOST')}/public_html/derevizodar`);
+const root = archiveRoot('10.0.0.7:8090');
+const address = (moment: number | Date, isNews?: boolean) => segmentAddress(root, moment, isNews);
+
+it('the archive root is plain HTTP to the host, then the archive path', () => {
+  expect(root).toBe('http://10.0.0.7:8090/public_html/derevizodar');
 });
 
-describe.each(TEST_TIME_ZONES)('getLiveLink in %s', (zone) => {
+describe.each(TEST_TIME_ZONES)('segment address in %s', (zone) => {
   runInTimeZone(zone);
 
   it.each([
@@ -21,11 +22,11 @@ describe.each(TEST_TIME_ZONES)('getLiveLink in %s', (zone) => {
     ['2026-03-08 03:00:10.000', 'air_08_03_00_10.ogg'],
     ['2026-11-01 00:59:30.000', 'air_01_00_59_30.ogg'],
   ])('%s lies in segment %s, in either folder', (moment, file) => {
-    expect(getLiveLink(localMoment(moment))).toBe(`${baseUrl}/air/${file}`);
-    expect(getLiveLink(new Date(localMoment(moment)), true)).toBe(`${baseUrl}/air_news/${file}`);
+    expect(address(localMoment(moment))).toBe(`${root}/air/${file}`);
+    expect(address(new Date(localMoment(moment)), true)).toBe(`${root}/air_news/${file}`);
   });
 
   it('moments a month apart at the same clock time share an address', () => {
-    expect(getLiveLink(localMoment('2026-01-15 10:20:34'))).toBe(getLiveLink(localMoment('2026-02-15 10:20:30')));
+    expect(address(localMoment('2026-01-15 10:20:34'))).toBe(address(localMoment('2026-02-15 10:20:30')));
   });
 });

@@ -1,22 +1,23 @@
 import { toDate } from 'date-fns/toDate';
 
-import { getSetting } from '@/config/settings';
-
-/** Root of the segment archive on the archive server. */
-export const baseUrl = `http://${getSetting('ARCHIVE_HOST')}/public_html/derevizodar`;
+/** Root of the segment archive on the archive server at `host` (a host name or address, with an optional port). */
+export function archiveRoot(host: string): string {
+  return `http://${host}/public_html/derevizodar`;
+}
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
 /**
- * Address of the ten-second segment that holds a moment, from its local day of month, hour,
- * minute and second floored to ten. Checks nothing: callers test the listening window first.
+ * Address, under the archive root `base`, of the ten-second segment that holds a moment, from its
+ * local day of month, hour, minute and second floored to ten. Checks nothing: callers test the
+ * listening window first.
  */
-export function getLiveLink(moment: number | Date, isNews = false): string {
+export function segmentAddress(base: string, moment: number | Date, isNews = false): string {
   const time = toDate(moment);
   const second = time.getSeconds();
   const fields = [time.getDate(), time.getHours(), time.getMinutes(), second - (second % 10)];
   const folder = isNews ? '/air_news' : '/air';
-  return `${baseUrl}${folder}/air_${fields.map(twoDigits).join('_')}.ogg`;
+  return `${base}${folder}/air_${fields.map(twoDigits).join('_')}.ogg`;
 }

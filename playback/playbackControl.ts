@@ -4,12 +4,12 @@ import { isSameMinute } from 'date-fns/isSameMinute';
 import { formatClockTime } from '@/clock/clockText';
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { getLiveLink } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
 
+import { getLiveLink } from './liveLink';
 import type { NotificationRoute, SegmentTrack, TogglePlaybackResult } from './tracks';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { toDateText } from '@/clock/dateText';
-import { getLiveLink } from '@/clock/segmentAddress';
+import { getLiveLink } from '@/playback/liveLink';
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { showToast } from '@/platform/toast';

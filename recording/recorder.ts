@@ -3,7 +3,7 @@ import { isSameMinute } from 'date-fns/isSameMinute';
 
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { getLiveLink } from '@/clock/segmentAddress';
+import { getLiveLink } from '@/playback/liveLink';
 import { showAlert } from '@/platform/alert';
 import { fileStorage } from '@/platform/fileStorage';
 import { logger } from '@/platform/logger';

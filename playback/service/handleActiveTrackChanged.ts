@@ -1,9 +1,9 @@
 import { fromDateText, toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { getLiveLink } from '@/clock/segmentAddress';
 import { player } from '@/platform/player';
 import { State, type Track } from '@/platform/player/player.types';
 
+import { getLiveLink } from '../liveLink';
 import { notificationRouteOf } from '../notificationRoute';
 import type { SegmentTrack } from '../tracks';
 import { handlePlaybackError } from './handlePlaybackError';

@@ -3,7 +3,7 @@ import { subMinutes } from 'date-fns/subMinutes';
 import { useEffect, useRef } from 'react';
 import { Button, StyleSheet, View } from 'react-native';
 
-import { getLiveLink } from '@/clock/segmentAddress';
+import { getLiveLink } from '@/playback/liveLink';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { Event, type PlayerEventName, type PlayerEventPayloads, State } from '@/platform/player/player.types';
