@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { PAGE_FLAGS, readOggPages } from '../../recording/ogg/oggPages';
 import { ADMIN_HEADERS } from '../shared/admin';
-import { readOggPages, PAGE_FLAGS } from './ogg';
 import { segmentPath, startArchiveServer, type ArchiveServer } from './server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; complete: boolean };
@@ -98,23 +98,23 @@ describe('segment archive', () => {
 
     const [head, tags, ...audio] = pages;
     assert.equal(head!.packets.length, 1);
-    const opusHead = head!.packets[0]!;
+    const opusHead = Buffer.from(head!.packets[0]!);
     assert.equal(opusHead.subarray(0, 8).toString('ascii'), 'OpusHead');
     assert.deepEqual(
       [opusHead[8], opusHead[9], opusHead.readUInt16LE(10), opusHead.readUInt32LE(12)],
       [1, 1, 312, 48000],
     );
-    assert.equal(tags!.packets[0]!.subarray(0, 8).toString('ascii'), 'OpusTags');
-    assert.equal(head!.granule + tags!.granule, 0n);
+    assert.equal(Buffer.from(tags!.packets[0]!.subarray(0, 8)).toString('ascii'), 'OpusTags');
+    assert.equal(head!.granule + tags!.granule, 0);
 
     // Granules rise by 960 per 20 ms packet; the last one trims the stream to 312 + 480000.
     let packets = 0;
     for (const page of audio.slice(0, -1)) {
       packets += page.packets.length;
-      assert.equal(page.granule, BigInt(packets * 960));
+      assert.equal(page.granule, packets * 960);
     }
     packets += audio.at(-1)!.packets.length;
-    assert.equal(audio.at(-1)!.granule, 312n + 480000n);
+    assert.equal(audio.at(-1)!.granule, 312 + 480000);
     assert.equal(packets, Math.ceil((480000 + 312) / 960));
   });
 
@@ -347,7 +347,7 @@ describe('segment archive options', () => {
     const archive = await startArchiveServer({ port: 0, cacheDir, segmentSeconds: 1 });
     try {
       const pages = readOggPages((await request(archive.url + SEGMENT)).body);
-      assert.equal(pages.at(-1)!.granule, 312n + 48000n);
+      assert.equal(pages.at(-1)!.granule, 312 + 48000);
     } finally {
       await archive.close();
       rmSync(cacheDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 // Builds one stand-in segment: an Ogg Opus file of a sine tone.
 
+import { groupPackets, PAGE_FLAGS, writeOggPage } from '../../recording/ogg/oggPages';
 import type { ArchiveFolder } from './names';
-import { groupPackets, PAGE_FLAGS, writeOggPage } from './ogg';
 import { encodeOpusFrames, OPUS_FRAME_SAMPLES, OPUS_PRE_SKIP, opusHead, opusTags } from './opus';
 import { SAMPLE_RATE, segmentFrequency, sinePcm } from './tone';
 
@@ -35,9 +35,9 @@ export function buildSegment(recipe: SegmentRecipe): Buffer {
 
   const serial = (recipe.folder === 'air_news' ? 0x4e000000 : 0x41000000) + recipe.index;
   const pages = [
-    writeOggPage({ packets: [opusHead()], granule: 0n, flags: PAGE_FLAGS.firstPage }, serial, 0),
+    writeOggPage({ packets: [opusHead()], granule: 0, flags: PAGE_FLAGS.firstPage }, serial, 0),
     writeOggPage(
-      { packets: [opusTags('taleth-devstack', [`TITLE=${recipe.folder} ${recipe.index}`])], granule: 0n, flags: 0 },
+      { packets: [opusTags('taleth-devstack', [`TITLE=${recipe.folder} ${recipe.index}`])], granule: 0, flags: 0 },
       serial,
       1,
     ),
@@ -49,9 +49,7 @@ export function buildSegment(recipe: SegmentRecipe): Buffer {
     written += group.length;
     const last = i === groups.length - 1;
     const granule = last ? finalGranule : written * OPUS_FRAME_SAMPLES;
-    pages.push(
-      writeOggPage({ packets: group, granule: BigInt(granule), flags: last ? PAGE_FLAGS.lastPage : 0 }, serial, i + 2),
-    );
+    pages.push(writeOggPage({ packets: group, granule, flags: last ? PAGE_FLAGS.lastPage : 0 }, serial, i + 2));
   });
   return Buffer.concat(pages);
 }

@@ -3,7 +3,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { readOggPages, PAGE_FLAGS } from './ogg';
+import { PAGE_FLAGS, readOggPages } from '../../recording/ogg/oggPages';
 import { buildSegment, type SegmentRecipe } from './segment';
 
 const GENERATOR_VERSION = 1;

@@ -1,0 +1,149 @@
+// Joins a recording's segment files (each a whole Ogg Opus stream) into one stream: one set of
+// headers, the audio packets in order on pages numbered afresh, granule positions running on.
+//
+// Each segment starts with its encoder's pre-skip and ends with padding beyond its last granule;
+// inside one stream neither can be trimmed, so at each join whole packets are dropped from the
+// start of the next segment while that extra adds up to a packet or more. What remains is less
+// than a packet and is trimmed at the very end, so the joined stream plays the segments' summed
+// length.
+
+import { lacingCount, MAX_LACING_VALUES, PAGE_FLAGS, writeOggPage } from './oggPages';
+import { readOpusSegment, SegmentFileError, type OpusSegment } from './readOpusSegment';
+
+export { SegmentFileError } from './readOpusSegment';
+
+/** About one second of audio per page, as encoders commonly write. */
+const PAGE_SAMPLES = 48000;
+const SERIAL = 0x51756c6c;
+
+type PendingPage = { packets: Uint8Array[]; samples: number; lacing: number };
+
+export type OggOpusJoiner = {
+  /** Adds the next segment file; throws a `SegmentFileError` naming it when it cannot be joined. */
+  add(fileName: string, file: Uint8Array): void;
+  /** Samples the joined stream plays so far. */
+  readonly decodedSamples: number;
+  /** The joined file's pages; the joiner cannot be used after. */
+  finish(): Uint8Array[];
+};
+
+function minimalTags(): Uint8Array {
+  const vendor = new TextEncoder().encode('Quillon');
+  const tags = new Uint8Array(8 + 4 + vendor.length + 4);
+  tags.set(new TextEncoder().encode('OpusTags'), 0);
+  new DataView(tags.buffer).setUint32(8, vendor.length, true);
+  tags.set(vendor, 12);
+  return tags;
+}
+
+/** A joiner that writes pages as segments come in, so the segment files need not all be held at once. */
+export function createOggOpusJoiner(): OggOpusJoiner {
+  const pages: Uint8Array[] = [];
+  let first: OpusSegment | null = null;
+  let sequence = 0;
+  /** Samples of the packets kept so far, pre-skip included: the granule position after them. */
+  let keptSamples = 0;
+  /** Samples the joined stream must play: the sum of the segments' own lengths. */
+  let decodedSamples = 0;
+  let lastWrittenGranule = 0;
+  // The last full page waits, so the final page can take its packets if it is too short to trim.
+  let held: PendingPage | null = null;
+  let current: PendingPage = { packets: [], samples: 0, lacing: 0 };
+  let finished = false;
+
+  const write = (packets: Uint8Array[], granule: number, flags: number) => {
+    pages.push(writeOggPage({ packets, granule, flags }, SERIAL, sequence));
+    sequence += 1;
+  };
+
+  const writeHeld = () => {
+    if (!held) return;
+    lastWrittenGranule += held.samples;
+    write(held.packets, lastWrittenGranule, 0);
+    held = null;
+  };
+
+  const keep = (packet: Uint8Array, samples: number) => {
+    const lacing = lacingCount(packet.length);
+    if (
+      current.packets.length > 0 &&
+      (current.samples >= PAGE_SAMPLES || current.lacing + lacing > MAX_LACING_VALUES)
+    ) {
+      writeHeld();
+      held = current;
+      current = { packets: [], samples: 0, lacing: 0 };
+    }
+    current.packets.push(packet);
+    current.samples += samples;
+    current.lacing += lacing;
+    keptSamples += samples;
+  };
+
+  const start = (segment: OpusSegment) => {
+    first = segment;
+    write([segment.headPacket], 0, PAGE_FLAGS.firstPage);
+    const tags = lacingCount(segment.tagsPacket.length) <= MAX_LACING_VALUES ? segment.tagsPacket : minimalTags();
+    write([tags], 0, 0);
+  };
+
+  return {
+    add(fileName, file) {
+      if (finished) throw new Error('The joined file is already finished');
+      const segment = readOpusSegment(fileName, file);
+      if (!first) start(segment);
+      else if (
+        segment.head.channels !== first.head.channels ||
+        segment.head.mappingFamily !== first.head.mappingFamily
+      ) {
+        throw new SegmentFileError(fileName, 'has a different channel layout from the first segment');
+      }
+      const isFirst = segment === first;
+      // Extra samples the stream holds beyond what it must play: earlier end padding, this pre-skip.
+      let extra = isFirst ? 0 : keptSamples - first!.head.preSkip - decodedSamples + segment.head.preSkip;
+      let dropping = !isFirst;
+      segment.audioPackets.forEach((packet, index) => {
+        const samples = segment.packetSamples[index]!;
+        if (dropping && extra >= samples) {
+          extra -= samples;
+          return;
+        }
+        dropping = false;
+        keep(packet, samples);
+      });
+      decodedSamples += segment.decodedSamples;
+    },
+
+    get decodedSamples() {
+      return decodedSamples;
+    },
+
+    finish() {
+      if (finished) throw new Error('The joined file is already finished');
+      if (!first) throw new Error('There are no segments to join');
+      finished = true;
+      const target = first.head.preSkip + decodedSamples;
+      // One final page when the held one fits into it, so the end trim has room.
+      if (held && held.lacing + current.lacing <= MAX_LACING_VALUES) {
+        const merged: PendingPage = held;
+        current = {
+          packets: [...merged.packets, ...current.packets],
+          samples: merged.samples + current.samples,
+          lacing: merged.lacing + current.lacing,
+        };
+        held = null;
+      }
+      writeHeld();
+      // The end trim may only shorten the last page; beyond that the stream plays a little longer.
+      const finalGranule = Math.min(Math.max(target, lastWrittenGranule), keptSamples);
+      write(current.packets, finalGranule, PAGE_FLAGS.lastPage);
+      return pages;
+    },
+  };
+}
+
+/** Joins whole segment files in the given order into the bytes of one Ogg Opus file. */
+export function joinOggOpus(segments: readonly { fileName: string; bytes: Uint8Array }[]): Uint8Array[] {
+  const joiner = createOggOpusJoiner();
+  for (const { fileName, bytes } of segments) joiner.add(fileName, bytes);
+  return joiner.finish();
+}
