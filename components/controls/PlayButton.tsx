@@ -52,6 +52,7 @@ export function PlayButton({ onPress, isPlaying }: Props) {
 
 const styles = StyleSheet.create({
   button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Laid out over the row's centre in `Controls`; it must not catch the taps meant for the button.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
   circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

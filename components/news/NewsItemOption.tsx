@@ -1,0 +1,26 @@
+import { bulletinChoicesOf } from '@/clock/newsBulletins';
+
+import { RippleItem } from './RippleItem';
+
+type Props = {
+  /** One day of the news day list. */
+  date: number;
+  /** Hides the chooser. */
+  closeNewsChooser: () => void;
+  /** Sets the screen's bulletin start. */
+  setStartTime: (start: number) => void;
+};
+
+/** The chooser's rows for one day: its evening bulletin, then its morning one, as far as they have begun. */
+export function NewsItemOption({ date, closeNewsChooser, setStartTime }: Props) {
+  return bulletinChoicesOf(date, new Date()).map((choice) => (
+    <RippleItem
+      key={choice.time}
+      time={choice.time}
+      day={choice.day}
+      isMorning={choice.isMorning}
+      closeNewsChooser={closeNewsChooser}
+      setStartTime={setStartTime}
+    />
+  ));
+}

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatClockTime } from '@/clock/clockText';
+import { RipplePressable } from '@/components/RipplePressable';
+import { Colors } from '@/components/theme/Colors';
+import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
+import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
+
+import { BulletinIcon } from './BulletinIcon';
+
+type Props = {
+  /** The bulletin's start. */
+  time: number;
+  /** The day's label: "Today", "Yesterday" or the date. */
+  day: string;
+  /** Whether this is the morning bulletin. */
+  isMorning: boolean;
+  /** Hides the chooser. */
+  closeNewsChooser: () => void;
+  /** Sets the screen's bulletin start, which gives the slider's and the controls' range. */
+  setStartTime: (start: number) => void;
+};
+
+/** One bulletin in the chooser; a tap moves the selected moment to its start and, while playing, plays it. */
+export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTime }: Props) {
+  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const clockTime = formatClockTime(time);
+
+  const handleSelect = () => {
+    useSelectedTimeStore.getState().setSelectedTime(time);
+    setStartTime(time);
+    if (isPlaying) seekTo(time, true, 'news');
+    closeNewsChooser();
+  };
+
+  return (
+    <RipplePressable
+      onPress={handleSelect}
+      accessibilityLabel={`${day} ${isMorning ? 'Morning' : 'Evening'} bulletin, ${clockTime}`}
+      style={styles.row}
+    >
+      <BulletinIcon isMorning={isMorning} size={30} />
+      <View>
+        <Text style={styles.day}>{day}</Text>
+        <Text style={styles.time}>{clockTime}</Text>
+      </View>
+    </RipplePressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  day: { color: Colors.textWhite, fontSize: 16, fontWeight: 'bold' },
+  time: { color: Colors.textMuted, fontSize: 14 },
+});
