@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { segmentPath } from '../devstack/archive/server';
 import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
-import { noonToday, playerViewOf as playerView, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 /** The ten-second step of the day at 19:30:00. */
 const EVENING_BULLETIN_STEP = (19 * 3600 + 30 * 60) / 10;
@@ -48,6 +48,7 @@ describe('the News screen', { timeout: 180_000 }, () => {
 
     await button(page, 'Choose bulletin, Today (Morning)').click();
     await button(page, 'Yesterday Evening bulletin, 07:30 PM').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await sleep(500); // the dialog slides in
     await page.screenshot({ path: artifactPath('news-chooser-360x800.png') });
     await button(page, 'Yesterday Evening bulletin, 07:30 PM').click();
     await button(page, 'Choose bulletin, Yesterday (Evening)').waitFor({ timeout: STEP_TIMEOUT_MS });
