@@ -3,11 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { startCrashReporter } from '@/platform/crashReporter';
 import { player } from '@/platform/player';
-import { PlaybackService } from '@/playback/PlaybackService';
+import { playbackService } from '@/shell/playbackService';
 
 startCrashReporter();
 void SplashScreen.preventAutoHideAsync();
-player.registerPlaybackService(() => PlaybackService);
+player.registerPlaybackService(() => playbackService.PlaybackService);
 
 // Requires, not imports: imports are hoisted, and these must load after the steps above.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -21,11 +21,11 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'joins,press,memory').split(',
 type Bench = {
   playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
-  playWithTrackPlayerWeb(urls: string[], hz: number): Promise<Record<string, number>>;
+  playWithShakaElement(urls: string[], hz: number): Promise<Record<string, number>>;
   pressToSound(
     url: string,
     pressedAt: number,
-    method: 'player' | 'trackPlayerWeb',
+    method: 'player' | 'shakaElement',
   ): Promise<{ ms: number; basis: string }>;
 };
 
@@ -72,7 +72,7 @@ async function main() {
       // (a) joins
       const urls = segmentUrls(shortArchive.url, JOIN_SEGMENTS, TONE_HZ);
       await warm(urls);
-      type Method = 'playWithPlayer' | 'playWithElementChain' | 'playWithTrackPlayerWeb';
+      type Method = 'playWithPlayer' | 'playWithElementChain' | 'playWithShakaElement';
       const measure = async (method: Method) => {
         const page = await open('?tap');
         try {
@@ -86,7 +86,7 @@ async function main() {
       const reports = {
         'web player (Web Audio, scheduled)': await measure('playWithPlayer'),
         'audio element, new src on ended': await measure('playWithElementChain'),
-        'track-player web build (shaka-player)': await measure('playWithTrackPlayerWeb'),
+        'shaka-player on one element': await measure('playWithShakaElement'),
       };
       console.log(
         `\n(a) Joins: ${JOIN_SEGMENTS} segments of ${JOIN_SECONDS} s, ${TONE_HZ} Hz tone, output recorded by an AudioWorklet tap`,
@@ -96,7 +96,7 @@ async function main() {
 
     if (PARTS.has('press')) {
       // (b) press to first sound: a fresh page each time, so the audio context starts cold.
-      type PressMethod = 'player' | 'trackPlayerWeb';
+      type PressMethod = 'player' | 'shakaElement';
       const pressTrials = async (method: PressMethod, firstIndex: number) => {
         const latencies: number[] = [];
         let basis = '';
@@ -136,11 +136,11 @@ async function main() {
         };
       };
       const ours = await pressTrials('player', 0);
-      const library = await pressTrials('trackPlayerWeb', PRESS_TRIALS);
+      const shaka = await pressTrials('shakaElement', PRESS_TRIALS);
       console.log(
         `\n(b) Play press to first audible sample (${ours.basis}), ${PRESS_TRIALS} cold starts each, 10 s segments on loopback`,
       );
-      console.table({ 'web player': ours.row, 'track-player web build (shaka-player)': library.row });
+      console.table({ 'web player': ours.row, 'shaka-player on one element': shaka.row });
     }
 
     if (PARTS.has('memory')) {

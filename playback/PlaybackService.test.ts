@@ -1,24 +1,24 @@
-import type { FakeSubscription } from './testing/fakePlayer';
-import { loadPlayback } from './testing/loadPlayback';
+import { type Track } from '@/platform/player/player.types';
 
-jest.mock('@/platform/player', () => ({
-  player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
-}));
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
-}));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+import { segmentTrackAt } from './playbackControl';
+import type { FakeSubscription } from './testing/fakePlayer';
+import { createPlaybackHarness } from './testing/playbackHarness';
+import type { NotificationRoute } from './tracks';
 
 // Today is 10 May 2024 at noon; "yesterday" is a past broadcast day.
 const NOW = new Date(2024, 4, 10, 12, 0, 0);
 const yesterdayAt = (h: number, m: number, s: number) => new Date(2024, 4, 9, h, m, s).getTime();
 
 async function loadService() {
-  const loaded = loadPlayback();
-  await loaded.PlaybackService();
-  return loaded;
+  const harness = createPlaybackHarness();
+  await harness.PlaybackService();
+  /** Queues the segment of `moment` and plays it, as the play button does. */
+  const queueAndPlay = async (moment: number, route: NotificationRoute = 'live') => {
+    await harness.player.reset();
+    await harness.player.add(segmentTrackAt(moment, false, route));
+    await harness.player.play();
+  };
+  return { ...harness, queueAndPlay };
 }
 type Service = Awaited<ReturnType<typeof loadService>>;
 
@@ -38,8 +38,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function startAt(moment: number, route: 'live' | 'anytime_radio' = 'anytime_radio') {
-  await app.togglePlayback(moment, false, route);
+async function startAt(moment: number, route: NotificationRoute = 'anytime_radio') {
+  await app.queueAndPlay(moment, route);
   await app.player.startFirst();
 }
 
@@ -111,7 +111,7 @@ describe('segment chain', () => {
   });
 
   it('does not queue a segment that is already queued', async () => {
-    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    await app.queueAndPlay(yesterdayAt(10, 0, 0));
     const next = { ...app.player.queue[0]!, url: app.player.queue[0]!.url.replace('10_00_00', '10_00_10') };
     app.player.queue.push(next);
     await app.player.startFirst();
@@ -120,7 +120,7 @@ describe('segment chain', () => {
   });
 
   it('gives up on an add after 5000 ms and loads one next segment at a time', async () => {
-    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    await app.queueAndPlay(yesterdayAt(10, 0, 0));
     app.player.failures.add = 'hang';
     const change = app.player.startFirst();
     await jest.advanceTimersByTimeAsync(100);
@@ -156,7 +156,8 @@ describe('segment chain', () => {
 
   it('refuses the moment of a live segment from 05:57 and plays only that segment', async () => {
     jest.setSystemTime(new Date(2024, 4, 10, 5, 59, 20));
-    await startAt(Date.now(), 'live');
+    // Live plays two minutes behind the clock.
+    await startAt(Date.now() - 2 * 60 * 1000, 'live');
     expect(app.labels()).toEqual(['05_57_20']);
     expect(app.showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
     await app.player.playNext();
@@ -197,7 +198,7 @@ describe('network', () => {
   });
 
   it('raises no toast for a failed load while recovering, and reports a failed recovery only in the log', async () => {
-    await app.togglePlayback(yesterdayAt(10, 0, 0), false, 'live');
+    await app.queueAndPlay(yesterdayAt(10, 0, 0));
     app.player.failures.add = 'hang';
     const change = app.player.startFirst();
     app.netInfo.change(false);
@@ -283,33 +284,50 @@ describe('player events', () => {
   it('marks playback stopped once the queue is empty', async () => {
     await startAt(yesterdayAt(10, 0, 0));
     await app.player.emit('playback-state', { state: 'playing' });
-    await app.togglePlayback(yesterdayAt(10, 0, 5));
+    await app.player.reset();
+    await app.player.stop();
     await app.player.emit('playback-state', { state: 'stopped' });
     expect(app.trackPlayer().isPlaying).toBe(false);
   });
 });
 
-describe('notification tap and subscriptions', () => {
-  it.each([
-    [{ route: 'anytime_radio' }, '/anytime_radio'],
-    [{ route: 'news' }, '/news'],
-    [{ title: 'recording' }, '/live'],
-  ])('opens the screen of the active track %o', async (fields, path) => {
+describe('return to the foreground and subscriptions', () => {
+  const playing = async (fields: Partial<Track>, state: 'playing' | 'buffering' | 'paused' = 'playing') => {
     app.player.queue = [{ url: 'x', ...fields }];
     app.player.activeIndex = 0;
-    await app.player.clickNotification();
-    expect(app.push).toHaveBeenCalledWith(path);
+    app.player.state = state;
+    await app.player.comeToForeground();
+  };
+
+  it.each([
+    [{ date: '2024-05-09 10:00:00', route: 'anytime_radio' }, 'anytime_radio'],
+    [{ date: '2024-05-09 19:30:00', route: 'news' }, 'news'],
+    // A seek's tracks carry "live", whichever screen seeked.
+    [{ date: '2024-05-09 10:00:00', route: 'live' }, 'live'],
+    [{ date: '2024-05-09 10:00:00' }, 'live'],
+  ])('opens the screen of the playing channel track %o', async (fields, route) => {
+    await playing(fields);
+    expect(app.openRoute).toHaveBeenCalledWith(route);
   });
 
-  it('opens nothing without an active track', async () => {
-    await app.player.clickNotification();
-    expect(app.push).not.toHaveBeenCalled();
+  it('opens it while the next segment buffers too', async () => {
+    await playing({ date: '2024-05-09 10:00:00', route: 'news' }, 'buffering');
+    expect(app.openRoute).toHaveBeenCalledWith('news');
   });
 
-  it('keeps one link subscription and seven player subscriptions in order across runs, until teardown', async () => {
+  it('opens nothing for a recording, a paused track or an empty queue', async () => {
+    await playing({ title: '1' });
+    await playing({ date: '2024-05-09 10:00:00', route: 'news' }, 'paused');
+    app.player.queue = [];
+    app.player.activeIndex = undefined;
+    await app.player.comeToForeground();
+    expect(app.openRoute).not.toHaveBeenCalled();
+  });
+
+  it('keeps one foreground subscription and seven player subscriptions in order across runs', async () => {
     await app.PlaybackService();
-    expect(app.player.listenerCount('notification-click')).toBe(1);
-    const events = app.serviceSubscriptions.trackPlayerListeners.map((s) => (s as FakeSubscription).event);
+    expect(app.player.listenerCount('foreground')).toBe(1);
+    const events = app.subscriptions.trackPlayerListeners.map((s) => (s as FakeSubscription).event);
     expect(events).toEqual([
       'playback-state',
       'playback-error',
@@ -320,11 +338,6 @@ describe('notification tap and subscriptions', () => {
       'playback-active-track-changed',
     ]);
     expect(app.player.listenerCount('playback-state')).toBe(1);
-
-    app.endServiceSubscriptions();
-    expect(app.player.listenerCount('notification-click')).toBe(0);
-    expect(app.player.listenerCount('playback-active-track-changed')).toBe(0);
-    expect(app.serviceSubscriptions.trackPlayerListeners).toEqual([]);
     expect(app.netInfo.listenerCount()).toBe(2);
   });
 });

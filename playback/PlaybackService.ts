@@ -1,7 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { logger } from '@/platform/logger';
-import { player } from '@/platform/player';
 import { Event, type Subscription } from '@/platform/player/player.types';
 
 import { endPlayback } from './service/endPlayback';
@@ -10,19 +7,29 @@ import { handleNetworkState } from './service/handleNetworkState';
 import { handlePlaybackError } from './service/handlePlaybackError';
 import { handlePlaybackState } from './service/handlePlaybackState';
 import { handlePlayerError } from './service/handlePlayerError';
-import { openActiveTrackScreen } from './service/notificationClick';
-import type { ServiceRun } from './service/serviceRun';
-import { serviceSubscriptions } from './serviceSubscriptions';
+import { openPlayingTrackScreen } from './service/openPlayingTrackScreen';
+import type { NetworkWatch, ServiceEffects, ServiceRun } from './service/serviceRun';
+import { createTicker, type Ticker } from './service/ticker';
 import { installStoreDebugView } from './storeDebugView';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useSelectedTimeStore } from './useSelectedTimeStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
-function newRun(): ServiceRun {
+/** The subscriptions a run keeps; the next run replaces them, and they last as long as the process. */
+export type ServiceSubscriptions = {
+  /** The app's return to the foreground, where a tap on the media notification lands. */
+  linkingSubscription: Subscription | null;
+  trackPlayerListeners: Subscription[];
+};
+
+function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWatch): ServiceRun {
   const { setIsPlaying, setIsError, setCurrentDate } = useTrackPlayerStore.getState();
   const { setSelectedTime } = useSelectedTimeStore.getState();
   const { setIsOnline, setNetworkType } = useOnlineStateStore.getState();
   return {
+    ...effects,
+    ticker,
+    networkWatch,
     loadingNext: false,
     recovering: false,
     setIsPlaying,
@@ -40,13 +47,14 @@ function guarded(work: () => Promise<void>): Promise<void> {
 }
 
 function subscribePlayerEvents(run: ServiceRun): Subscription[] {
+  const { player } = run;
   return [
     player.addEventListener(Event.PlaybackState, () => guarded(() => handlePlaybackState(run))),
     player.addEventListener(Event.PlaybackError, (error) => guarded(() => handlePlaybackError(run, error))),
     player.addEventListener(Event.PlayerError, (error) => handlePlayerError(run, error)),
-    player.addEventListener(Event.PlaybackQueueEnded, () => guarded(endPlayback)),
-    player.addEventListener(Event.RemoteDuck, () => guarded(endPlayback)),
-    player.addEventListener(Event.RemotePause, () => guarded(endPlayback)),
+    player.addEventListener(Event.PlaybackQueueEnded, () => guarded(() => endPlayback(player))),
+    player.addEventListener(Event.RemoteDuck, () => guarded(() => endPlayback(player))),
+    player.addEventListener(Event.RemotePause, () => guarded(() => endPlayback(player))),
     player.addEventListener(Event.PlaybackActiveTrackChanged, (change) =>
       guarded(() => handleActiveTrackChanged(run, change)),
     ),
@@ -55,19 +63,33 @@ function subscribePlayerEvents(run: ServiceRun): Subscription[] {
 
 /**
  * The player's background service: keeps the queue fed one segment ahead, ticks the selected
- * moment, mirrors player and network status into the stores and ends playback on a lost
- * connection, a remote pause or ducking.
+ * moment, mirrors player and network status into the stores, ends playback on a lost
+ * connection, a remote pause or ducking, and opens the playing track's screen when the app comes
+ * back to the foreground. The shell makes one per process and hands in what it acts on; its
+ * ticker and network wait are shared by all its runs.
  */
-export async function PlaybackService(): Promise<void> {
-  const run = newRun();
-  if (typeof window !== 'undefined') installStoreDebugView(window);
+export function createPlaybackService(effects: ServiceEffects) {
+  const ticker = createTicker();
+  const networkWatch: NetworkWatch = { timer: null, lastKnownConnected: undefined };
+  const subscriptions: ServiceSubscriptions = { linkingSubscription: null, trackPlayerListeners: [] };
 
-  serviceSubscriptions.linkingSubscription?.remove();
-  serviceSubscriptions.linkingSubscription = player.addNotificationClickListener(() => guarded(openActiveTrackScreen));
+  async function PlaybackService(): Promise<void> {
+    const run = newRun(effects, ticker, networkWatch);
+    if (typeof window !== 'undefined') installStoreDebugView(window);
 
-  NetInfo.addEventListener((state) => handleNetworkState(run, state));
+    subscriptions.linkingSubscription?.remove();
+    subscriptions.linkingSubscription = effects.player.addForegroundListener(() =>
+      guarded(() => openPlayingTrackScreen(run)),
+    );
 
-  // A new run replaces the earlier run's handlers, so one event is never handled twice.
-  for (const subscription of serviceSubscriptions.trackPlayerListeners) subscription.remove();
-  serviceSubscriptions.trackPlayerListeners.splice(0, Infinity, ...subscribePlayerEvents(run));
+    effects.network.addEventListener((state) => handleNetworkState(run, state));
+
+    // A new run replaces the earlier run's handlers, so one event is never handled twice.
+    for (const subscription of subscriptions.trackPlayerListeners) subscription.remove();
+    subscriptions.trackPlayerListeners.splice(0, Infinity, ...subscribePlayerEvents(run));
+  }
+
+  return { PlaybackService, subscriptions };
 }
+
+export type PlaybackServiceInstance = ReturnType<typeof createPlaybackService>;

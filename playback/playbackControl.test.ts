@@ -1,27 +1,45 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { fromDateText } from '@/clock/dateText';
+import { player as fakePlayer } from '@/platform/player';
 
-import { loadPlayback, type LoadedPlayback } from './testing/loadPlayback';
+import { scheduleSeek, togglePlayback } from './playbackControl';
+import { stopTrackPlayer } from './stopTrackPlayer';
+import type { FakePlayer } from './testing/fakePlayer';
+import { createPlaybackHarness } from './testing/playbackHarness';
+import { useTrackPlayerNew } from './useTrackPlayerNew';
 
+// The control talks to the app's one player; here that is the in-memory one.
 jest.mock('@/platform/player', () => ({
   player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
 }));
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
-}));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const today = (h: number, m: number, s: number) => new Date(2024, 4, 10, h, m, s).getTime();
 const yesterday = (h: number, m: number, s: number) => new Date(2024, 4, 9, h, m, s).getTime();
 
-let app: LoadedPlayback;
+const player = fakePlayer as FakePlayer;
+
+function createApp() {
+  const harness = createPlaybackHarness();
+  Object.assign(player, { queue: [], activeIndex: undefined, state: 'none', calls: [], failures: {} });
+  return {
+    ...harness,
+    player,
+    labels: () => player.urls().map((url) => url.slice(-12, -4)),
+    togglePlayback,
+    scheduleSeek,
+    stopTrackPlayer,
+    renderControl: () => renderHook(() => useTrackPlayerNew()).result,
+  };
+}
+
+let app: ReturnType<typeof createApp>;
 let log: jest.SpyInstance;
 
 function startAtClock(now: number) {
   jest.useFakeTimers({ now });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = loadPlayback();
+  app = createApp();
 }
 
 afterEach(() => {

@@ -1,23 +1,46 @@
-import { loadPlayback, type LoadedPlayback } from './testing/loadPlayback';
+import type * as Toast from '@/platform/toast';
 
-jest.mock('@/platform/player', () => ({
-  player: jest.requireActual<typeof import('./testing/fakePlayer')>('./testing/fakePlayer').createFakePlayer(),
-}));
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: jest.requireActual<typeof import('./testing/fakeNetInfo')>('./testing/fakeNetInfo').createFakeNetInfo(),
-}));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+import type * as OnlineStore from './useOnlineStateStore';
+import type * as SelectedStore from './useSelectedTimeStore';
+import type * as TrackPlayerStore from './useTrackPlayerStore';
 
 const at = (day: number, h: number, m: number, s = 0, ms = 0) => new Date(2024, 4, day, h, m, s, ms).getTime();
 const NOW = at(10, 12, 0, 0, 250);
 
-let app: LoadedPlayback;
+/** The stores as a process started at `now` makes them. */
+function loadStoresAt(now: number) {
+  jest.useFakeTimers({ now });
+  let loaded!: {
+    selected: typeof SelectedStore;
+    trackPlayer: typeof TrackPlayerStore;
+    online: typeof OnlineStore;
+    toast: typeof Toast;
+  };
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is loaded by require */
+    loaded = {
+      selected: require('./useSelectedTimeStore'),
+      trackPlayer: require('./useTrackPlayerStore'),
+      online: require('./useOnlineStateStore'),
+      toast: require('@/platform/toast'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  const showToast = jest.spyOn(loaded.toast, 'showToast').mockImplementation(() => undefined);
+  const selectedStore = loaded.selected.useSelectedTimeStore;
+  return {
+    showToast,
+    selectedStore,
+    selectedTime: () => selectedStore.getState().selectedTime,
+    trackPlayer: () => loaded.trackPlayer.useTrackPlayerStore.getState(),
+    online: () => loaded.online.useOnlineStateStore.getState(),
+  };
+}
+
+let app: ReturnType<typeof loadStoresAt>;
 
 function loadAt(now: number) {
-  jest.useFakeTimers({ now });
-  app = loadPlayback();
+  app = loadStoresAt(now);
 }
 
 afterEach(() => jest.useRealTimers());

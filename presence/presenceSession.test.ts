@@ -1,8 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { serviceSubscriptions } from '@/playback/serviceSubscriptions';
-
 import { handleAppStateChange } from './handleAppStateChange';
 import { createPresenceEntry } from './presenceEntry';
 import { useRealtimeUsersSession } from './useRealtimeUsersSession';
@@ -39,16 +37,9 @@ function reconnect(): void {
   for (const listener of mockDatabase.connectedListeners) listener({ val: () => true });
 }
 
-function registerServiceSubscription(): jest.Mock {
-  const remove = jest.fn();
-  serviceSubscriptions.trackPlayerListeners.push({ remove });
-  return remove;
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   mockDatabase.connectedListeners = [];
-  serviceSubscriptions.trackPlayerListeners.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -63,14 +54,11 @@ describe('handleAppStateChange', () => {
   it.each<AppStateStatus>(['background', 'inactive', 'unknown', 'extension'])(
     '%s removes the entry and leaves background playback alone',
     (state) => {
-      const playerSubscription = registerServiceSubscription();
       const entry = createPresenceEntry(database, 'Acme-Phone-id');
       handleAppStateChange('active', entry);
       handleAppStateChange(state, entry);
       expect(mockDatabase.remove).toHaveBeenCalledWith({ path: ENTRY });
       expect(mockDatabase.cancelOnDisconnect).toHaveBeenCalledWith(ENTRY);
-      expect(playerSubscription).not.toHaveBeenCalled();
-      expect(serviceSubscriptions.trackPlayerListeners).toHaveLength(1);
     },
   );
 
@@ -97,7 +85,7 @@ describe('handleAppStateChange', () => {
 });
 
 describe('useRealtimeUsersSession', () => {
-  it('follows the app state and ends the service subscriptions only when the root goes', async () => {
+  it('follows the app state and removes the entry when the root goes', async () => {
     let onChange: ((state: AppStateStatus) => void) | undefined;
     const unsubscribe = jest.fn();
     // The test environment's app state is a stub without a current state of its own.
@@ -106,8 +94,6 @@ describe('useRealtimeUsersSession', () => {
       onChange = handler as (state: AppStateStatus) => void;
       return { remove: unsubscribe };
     });
-    const playerSubscription = registerServiceSubscription();
-
     const { unmount } = renderHook(() => useRealtimeUsersSession());
     await waitFor(() => expect(mockDatabase.set).toHaveBeenCalledTimes(1));
     const [{ path }] = mockDatabase.set.mock.calls[0]!;
@@ -115,12 +101,9 @@ describe('useRealtimeUsersSession', () => {
 
     onChange?.('inactive');
     expect(mockDatabase.remove).toHaveBeenCalledTimes(1);
-    expect(playerSubscription).not.toHaveBeenCalled();
 
     unmount();
     expect(unsubscribe).toHaveBeenCalled();
     expect(mockDatabase.remove).toHaveBeenCalledTimes(2);
-    expect(playerSubscription).toHaveBeenCalled();
-    expect(serviceSubscriptions.trackPlayerListeners).toHaveLength(0);
   });
 });

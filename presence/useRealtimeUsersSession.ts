@@ -3,7 +3,6 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { describeDevice } from '@/platform/device';
 import { logger } from '@/platform/logger';
-import { endServiceSubscriptions } from '@/playback/serviceSubscriptions';
 
 import { makeDeviceKey } from './deviceKey';
 import { handleAppStateChange } from './handleAppStateChange';
@@ -11,7 +10,7 @@ import { getInstallId } from './installId';
 import { loadRealtimeClient } from './loadRealtimeClient';
 import type { PresenceEntry } from './presenceEntry';
 
-/** The device's presence for as long as the app's root shows; the root's close also ends the background service's subscriptions. */
+/** The device's presence for as long as the app's root shows. Background playback outlives it. */
 export function useRealtimeUsersSession(): void {
   useEffect(() => {
     let closed = false;
@@ -36,7 +35,6 @@ export function useRealtimeUsersSession(): void {
       subscription?.remove();
       entry?.hide();
       entry?.dispose();
-      endServiceSubscriptions();
     };
   }, []);
 }

@@ -13,8 +13,7 @@ export async function bundleBenchPage(): Promise<string> {
     target: 'es2022',
     platform: 'browser',
     logLevel: 'silent',
-    // Resolved as the web app is: web files first, react-native served by react-native-web
-    // (the track-player library's web build imports it for its event emitter).
+    // Resolved as the web app is: web files first, react-native served by react-native-web.
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
     define: { 'process.env.NODE_ENV': '"production"' },

@@ -1,24 +1,32 @@
-// Web builds: our own gapless Web Audio player (see ./web).
+// Web builds: the gapless engine over the browser's own AudioContext.
+import { createPlayer } from './engine/createPlayer';
 import type { AudioPlayer } from './player.types';
-import { createWebPlayer } from './web/createWebPlayer';
+import { createBrowserClock } from './web/browserClock';
 import { installDebugHook } from './web/debugHook';
+import { createBrowserMedia } from './web/mediaSession';
 import { resolveTrackUrl } from './web/resolveTrackUrl';
 
 const hasWindow = typeof window !== 'undefined';
+let output: GainNode | undefined;
 
-const web = createWebPlayer({
-  createContext: () => new AudioContext(),
-  loadTrack: resolveTrackUrl,
-  mediaSession: hasWindow && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
-  onPageForward: (handler) => {
-    if (!hasWindow) return;
-    window.addEventListener('focus', handler);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') handler();
-    });
+const web = createPlayer({
+  createClock: () => {
+    const browser = createBrowserClock(new AudioContext());
+    output = browser.output;
+    return browser.clock;
   },
+  loadTrack: resolveTrackUrl,
+  system: createBrowserMedia(
+    hasWindow && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
+    hasWindow ? document : undefined,
+  ),
 });
 
-if (hasWindow) installDebugHook(window, web.engine);
+if (hasWindow) {
+  installDebugHook(window, web.engine, () => {
+    web.engine.audioClock();
+    return output as GainNode;
+  });
+}
 
 export const player = { ...web.player } satisfies AudioPlayer;

@@ -1,6 +1,6 @@
 // The part of an audio player service the app uses: a track queue, playback, events, the
-// background service and the media notification's click signal. Native builds wrap
-// react-native-track-player; the web build is our own Web Audio player.
+// background service and the app's return to the foreground. Both builds run one gapless engine
+// (./engine) over an audio context: the browser's on the web, react-native-audio-api's on phones.
 
 export const State = {
   None: 'none',
@@ -97,6 +97,9 @@ export type AudioPlayer = {
   addEventListener<E extends PlayerEventName>(event: E, listener: PlayerListener<E>): Subscription;
   /** Registers the background service the player runs when it starts. */
   registerPlaybackService(factory: () => () => Promise<void>): void;
-  /** Fires when the listener taps the media notification; other incoming links are ignored. */
-  addNotificationClickListener(listener: () => void): Subscription;
+  /**
+   * Fires when the app comes back to the foreground. A tap on the media notification lands
+   * here: the system opens the app's launcher screen and gives no link of its own.
+   */
+  addForegroundListener(listener: () => void): Subscription;
 };

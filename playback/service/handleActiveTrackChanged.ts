@@ -1,6 +1,6 @@
 import { fromDateText, toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { player } from '@/platform/player';
+import { logger } from '@/platform/logger';
 import { State, type Track } from '@/platform/player/player.types';
 
 import { getLiveLink } from '../liveLink';
@@ -8,7 +8,6 @@ import { notificationRouteOf } from '../notificationRoute';
 import type { SegmentTrack } from '../tracks';
 import { handlePlaybackError } from './handlePlaybackError';
 import type { ServiceRun } from './serviceRun';
-import { startTicker, stopTicker } from './ticker';
 import { withTimeout } from './withTimeout';
 
 const SEGMENT_MS = 10 * 1000;
@@ -19,7 +18,11 @@ export const NEXT_TRACK_TIMEOUT_MS = 5000;
 export type ActiveTrackChange = { lastIndex?: number; lastTrack?: Track };
 
 /** Drops the track played before, except the first, so the queue stays at three tracks. */
-async function trimPlayedTrack(queue: Track[], { lastIndex, lastTrack }: ActiveTrackChange): Promise<void> {
+async function trimPlayedTrack(
+  { player }: ServiceRun,
+  queue: Track[],
+  { lastIndex, lastTrack }: ActiveTrackChange,
+): Promise<void> {
   if (queue.length <= 2 || lastIndex === undefined) return;
   const { state } = await player.getPlaybackState();
   if (state === State.Paused) return;
@@ -30,10 +33,11 @@ async function trimPlayedTrack(queue: Track[], { lastIndex, lastTrack }: ActiveT
 }
 
 async function queueNextSegment(run: ServiceRun, next: number, track: Track, isNews: boolean): Promise<void> {
+  const { player } = run;
   const url = getLiveLink(next, isNews);
   const queue = await player.getQueue();
   if (queue.some((queued) => queued.url === url)) {
-    console.log('Skipping duplicate track:', url);
+    logger.info('Skipping duplicate track:', url);
     return;
   }
   run.setCurrentDate(next);
@@ -52,12 +56,13 @@ async function queueNextSegment(run: ServiceRun, next: number, track: Track, isN
  */
 export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTrackChange): Promise<void> {
   if (run.recovering) return;
+  const { player, ticker } = run;
   const queue = await player.getQueue();
   if (queue.length === 0) {
-    stopTicker();
+    ticker.stop();
     return;
   }
-  await trimPlayedTrack(queue, change);
+  await trimPlayedTrack(run, queue, change);
   const track = await player.getActiveTrack();
   if (!track || typeof track.date !== 'string') return;
   const moment = fromDateText(track.date);
@@ -65,9 +70,9 @@ export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTr
   if (Number.isNaN(moment)) return;
   const isNews = track.isNews === true;
 
-  stopTicker();
+  ticker.stop();
   run.setSelectedTime(moment);
-  startTicker(run.setSelectedTime);
+  ticker.start(run.setSelectedTime);
 
   const next = moment + SEGMENT_MS;
   if (run.loadingNext || !isWithinValidTimeRange(next)) return;
@@ -75,7 +80,7 @@ export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTr
   try {
     await queueNextSegment(run, next, track, isNews);
   } catch (error) {
-    console.error('Failed to load next track:', error);
+    logger.error('Failed to load next track:', error);
     if (!run.recovering) await handlePlaybackError(run, error);
   } finally {
     run.loadingNext = false;

@@ -1,12 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
+import { logger } from '@/platform/logger';
 import { showToast } from '@/platform/toast';
 
-import type { ServiceRun } from './serviceRun';
+import type { NetworkStatus, ServiceRun } from './serviceRun';
 
-async function isConnectedNow(): Promise<boolean> {
+async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
   try {
-    return (await NetInfo.fetch()).isConnected === true;
+    return (await network.fetch()).isConnected === true;
   } catch {
     return false;
   }
@@ -14,8 +13,8 @@ async function isConnectedNow(): Promise<boolean> {
 
 /** Reports a failed playback; a fresh network query tells a down server from a lost connection. */
 export async function handlePlaybackError(run: ServiceRun, error: unknown): Promise<void> {
-  console.error('Playback error:', error);
-  const connected = await isConnectedNow();
+  logger.error('Playback error:', error);
+  const connected = await isConnectedNow(run.network);
   run.setIsError(true);
   if (connected) {
     showToast({

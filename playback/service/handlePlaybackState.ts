@@ -1,11 +1,10 @@
-import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
 
 import type { ServiceRun } from './serviceRun';
-import { stopTicker } from './ticker';
 
 /** Mirrors the player's state into the store; any state but Playing stops the ticker. */
 export async function handlePlaybackState(run: ServiceRun): Promise<void> {
+  const { player } = run;
   const { state } = await player.getPlaybackState();
   const queue = await player.getQueue();
   if (queue.length === 0) {
@@ -19,6 +18,6 @@ export async function handlePlaybackState(run: ServiceRun): Promise<void> {
   } else {
     run.setIsPlaying(false);
     run.setIsError(false);
-    stopTicker();
+    run.ticker.stop();
   }
 }

@@ -1,10 +1,11 @@
+import { logger } from '@/platform/logger';
 import { showToast } from '@/platform/toast';
 
 import type { ServiceRun } from './serviceRun';
 
 /** Reports a failure of the player itself with its own message. */
 export function handlePlayerError(run: ServiceRun, error: { message?: string }): void {
-  console.error('Player error:', error);
+  logger.error('Player error:', error);
   run.setIsError(true);
   showToast({
     type: 'error',

@@ -1,4 +1,4 @@
-import { player } from '@/platform/player';
+import { logger } from '@/platform/logger';
 import { State } from '@/platform/player/player.types';
 
 import type { ServiceRun } from './serviceRun';
@@ -7,6 +7,7 @@ import type { ServiceRun } from './serviceRun';
 export async function recoverPlayback(run: ServiceRun): Promise<void> {
   if (run.recovering) return;
   run.recovering = true;
+  const { player } = run;
   try {
     const track = await player.getActiveTrack();
     if (track) {
@@ -17,7 +18,7 @@ export async function recoverPlayback(run: ServiceRun): Promise<void> {
       }
     }
   } catch (error) {
-    console.error('Recovery failed:', error);
+    logger.error('Recovery failed:', error);
     run.setIsError(true);
   } finally {
     run.recovering = false;

@@ -1,9 +1,38 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import type { AudioPlayer } from '@/platform/player/player.types';
+
+import type { NotificationRoute } from '../tracks';
 import type { OnlineState } from '../useOnlineStateStore';
 import type { SelectedTimeState } from '../useSelectedTimeStore';
 import type { TrackPlayerState } from '../useTrackPlayerStore';
+import type { Ticker } from './ticker';
+
+/** The part of the network-status service the background service uses. */
+export type NetworkStatus = {
+  addEventListener(listener: (state: NetInfoState) => void): unknown;
+  fetch(): Promise<NetInfoState>;
+};
+
+/** What the service acts on outside itself, handed in by the shell. */
+export type ServiceEffects = {
+  player: AudioPlayer;
+  network: NetworkStatus;
+  /** Opens a listening screen; navigation belongs to the shell. */
+  openRoute: (route: NotificationRoute) => void;
+};
+
+/** The pending network wait and what it last applied, shared by every run's subscription. */
+export type NetworkWatch = {
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Unset until the first change has been applied: only a real loss leads to a recovery. */
+  lastKnownConnected: boolean | undefined;
+};
 
 /** What one run of the background service shares between its handlers. */
-export type ServiceRun = {
+export type ServiceRun = ServiceEffects & {
+  ticker: Ticker;
+  networkWatch: NetworkWatch;
   /** Set while the next segment is being added. */
   loadingNext: boolean;
   /** Set while recovery works; track changes are ignored meanwhile. */

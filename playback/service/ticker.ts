@@ -2,17 +2,25 @@ import type { SelectedTimeState } from '../useSelectedTimeStore';
 
 const TICK_MS = 1000;
 
-// One ticker for the whole process, whichever run of the service started it.
-let ticker: ReturnType<typeof setInterval> | null = null;
+/** The once-a-second timer that moves the selected moment on; one per service, whichever run starts it. */
+export type Ticker = {
+  /** Moves the selected moment on by one second every second, replacing any earlier ticking. */
+  start(setSelectedTime: SelectedTimeState['setSelectedTime']): void;
+  /** Cancels the ticking if it runs. */
+  stop(): void;
+};
 
-/** Cancels the ticker if one runs. */
-export function stopTicker(): void {
-  if (ticker !== null) clearInterval(ticker);
-  ticker = null;
-}
-
-/** Moves the selected moment on by one second every second, replacing any earlier ticker. */
-export function startTicker(setSelectedTime: SelectedTimeState['setSelectedTime']): void {
-  stopTicker();
-  ticker = setInterval(() => setSelectedTime((previous) => previous + TICK_MS), TICK_MS);
+export function createTicker(): Ticker {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const ticker: Ticker = {
+    stop() {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    },
+    start(setSelectedTime) {
+      ticker.stop();
+      timer = setInterval(() => setSelectedTime((previous) => previous + TICK_MS), TICK_MS);
+    },
+  };
+  return ticker;
 }

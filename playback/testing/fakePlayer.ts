@@ -31,8 +31,9 @@ export type FakePlayer = AudioPlayer & {
   startFirst(): Promise<void>;
   /** Moves on to the next track, reporting the one played before. */
   playNext(): Promise<void>;
-  clickNotification(): Promise<void>;
-  listenerCount(event: PlayerEventName | 'notification-click'): number;
+  /** The app comes back to the foreground (where a notification tap lands). */
+  comeToForeground(): Promise<void>;
+  listenerCount(event: PlayerEventName | 'foreground'): number;
   /** Queue urls, for short assertions. */
   urls(): string[];
 };
@@ -124,8 +125,8 @@ export function createFakePlayer(): FakePlayer {
       return listen(event, listener as AnyListener);
     },
     registerPlaybackService() {},
-    addNotificationClickListener(listener) {
-      return listen('notification-click', listener);
+    addForegroundListener(listener) {
+      return listen('foreground', listener);
     },
     emit: (event, payload) => notify(event, payload),
     startFirst: () => changeTrack(0, undefined),
@@ -135,7 +136,7 @@ export function createFakePlayer(): FakePlayer {
       if (next < fake.queue.length) await changeTrack(next, last);
       else await fake.emit(Event.PlaybackQueueEnded, { track: last, position: 0 });
     },
-    clickNotification: () => notify('notification-click', undefined),
+    comeToForeground: () => notify('foreground', undefined),
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
     urls: () => fake.queue.map((track) => track.url),
   };

@@ -2,7 +2,7 @@
 // the output that records every rendered sample.
 import { player } from '../../../platform/player/index.web';
 import { analyzeTone } from '../toneAnalysis';
-import { playQueue, trackPlayerWeb } from './trackPlayerWeb';
+import { playQueue, shakaElement } from './shakaElement';
 
 type Chunk = { frame: number; samples: Float32Array };
 
@@ -108,21 +108,21 @@ async function playWithElementChain(urls: string[], hz: number) {
   return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate };
 }
 
-/** The track-player library's web build playing the same queue. */
-async function playWithTrackPlayerWeb(urls: string[], hz: number) {
+/** shaka-player on one element playing the same queue. */
+async function playWithShakaElement(urls: string[], hz: number) {
   const context = new AudioContext();
   await Promise.all(tapReady);
-  const module = await trackPlayerWeb(context);
+  const shaka = await shakaElement(context);
   const startFrame = Math.round(context.currentTime * context.sampleRate);
-  await playQueue(module, urls);
+  await playQueue(shaka, urls);
   await sleep(200);
   // shaka-player's load mode: 2 is Media Source, 3 is src= on the element.
-  const loadMode = (window as unknown as { rntp?: { getLoadMode(): number } }).rntp?.getLoadMode();
+  const loadMode = shaka.player.getLoadMode();
   return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate, loadMode };
 }
 
 /** What a press on Play does on the test screen, timed to the first sample that is heard. */
-async function pressToSound(url: string, pressedAt: number, method: 'player' | 'trackPlayerWeb' = 'player') {
+async function pressToSound(url: string, pressedAt: number, method: 'player' | 'shakaElement' = 'player') {
   if (method === 'player') {
     setUp ??= player.setupPlayer();
     await setUp;
@@ -130,9 +130,9 @@ async function pressToSound(url: string, pressedAt: number, method: 'player' | '
     await player.add({ url });
     await player.play();
   } else {
-    const api = await trackPlayerWeb(new AudioContext());
-    await api.add([{ url }]);
-    await api.play();
+    const shaka = await shakaElement(new AudioContext());
+    await shaka.player.load(url);
+    await shaka.element.play();
   }
   await Promise.all(tapReady);
   for (let i = 0; i < 300 && firstSoundFrame === undefined; i += 1) await sleep(5);
@@ -150,5 +150,5 @@ async function pressToSound(url: string, pressedAt: number, method: 'player' | '
 }
 
 Object.assign(window, {
-  bench: { player, playWithPlayer, playWithElementChain, playWithTrackPlayerWeb, pressToSound },
+  bench: { player, playWithPlayer, playWithElementChain, playWithShakaElement, pressToSound },
 });

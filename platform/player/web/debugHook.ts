@@ -1,4 +1,4 @@
-import type { EngineSnapshot, WebAudioEngine } from './engine';
+import type { EngineSnapshot, GaplessEngine } from '../engine/engine';
 
 /** A read-only view of the player for browser tests: what sounds, and where the audio clock is. */
 export type PlayerDebugView = {
@@ -13,18 +13,19 @@ declare global {
   }
 }
 
-export function installDebugHook(target: Window, engine: WebAudioEngine): void {
+/** `output` is the node every track sounds through (it creates the audio context if need be). */
+export function installDebugHook(target: Window, engine: GaplessEngine<AudioBuffer>, output: () => AudioNode): void {
   let analyser: AnalyserNode | undefined;
   const view: PlayerDebugView = {
     snapshot: () => engine.snapshot(),
     async dominantFrequency() {
-      const output = engine.outputNode();
+      const node = output();
       if (!analyser) {
-        analyser = output.context.createAnalyser();
+        analyser = node.context.createAnalyser();
         analyser.fftSize = 8192;
         // Smoothing would blend in seconds of earlier tracks.
         analyser.smoothingTimeConstant = 0;
-        output.connect(analyser);
+        node.connect(analyser);
         // A fresh analyser has heard nothing yet: give it one window of sound.
         await new Promise((resolve) => setTimeout(resolve, 250));
       }
@@ -33,7 +34,7 @@ export function installDebugHook(target: Window, engine: WebAudioEngine): void {
       let loudest = 0;
       for (let i = 1; i < bins.length; i += 1) if ((bins[i] ?? -Infinity) > (bins[loudest] ?? -Infinity)) loudest = i;
       if ((bins[loudest] ?? -Infinity) < -90) return 0;
-      return (loudest * output.context.sampleRate) / analyser.fftSize;
+      return (loudest * node.context.sampleRate) / analyser.fftSize;
     },
   };
   Object.defineProperty(target, '__talethPlayer', { value: Object.freeze(view), configurable: true });

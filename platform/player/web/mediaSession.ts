@@ -1,7 +1,5 @@
-import type { Track } from '../player.types';
-
-/** What the system's media controls show for the channel. */
-export const CHANNEL_NAME = 'Taleth Channel';
+import type { Subscription } from '../player.types';
+import { CHANNEL_NAME, type SystemMedia, trackTimeText } from '../engine/systemMedia';
 
 // Only pause gets a handler; every other control is switched off so the system shows none.
 const DISABLED_ACTIONS = [
@@ -15,39 +13,33 @@ const DISABLED_ACTIONS = [
   'skipad',
 ] as const;
 
-export type MediaSessionControl = {
-  showTrack(track: Track): void;
-  setSilent(): void;
-};
-
-/** The time a track stands for: its title (recordings) or its date text (segments). */
-export function trackTimeText(track: Track): string {
-  if (typeof track.title === 'string' && track.title !== '') return track.title;
-  if (typeof track.date === 'string') return track.date;
-  return '';
+/** Coming back to the page: it becomes visible again. */
+function onPageVisible(page: Document | undefined, listener: () => void): Subscription {
+  if (!page) return { remove: () => undefined };
+  const handler = () => {
+    if (page.visibilityState === 'visible') listener();
+  };
+  page.addEventListener('visibilitychange', handler);
+  return { remove: () => page.removeEventListener('visibilitychange', handler) };
 }
 
-/** Binds the Media Session API; a browser without it gets a control that does nothing. */
-export function createMediaSession(
-  session: MediaSession | undefined,
-  handlers: { onPause: () => void; onAction: () => void },
-): MediaSessionControl {
-  if (!session) return { showTrack: () => undefined, setSilent: () => undefined };
+/** The browser's side: the Media Session API (when it has one) and the page's visibility. */
+export function createBrowserMedia(session: MediaSession | undefined, page: Document | undefined): SystemMedia {
   const setHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
-      session.setActionHandler(action, handler);
+      session?.setActionHandler(action, handler);
     } catch {
       // Browsers throw for actions they do not know.
     }
   };
-  setHandler('pause', () => {
-    handlers.onAction();
-    handlers.onPause();
-  });
-  for (const action of DISABLED_ACTIONS) setHandler(action, null);
-
   return {
+    async setUp(events) {
+      setHandler('pause', () => events.remotePause());
+      for (const action of DISABLED_ACTIONS) setHandler(action, null);
+    },
+    applyOptions: async () => undefined,
     showTrack(track) {
+      if (!session) return;
       const time = trackTimeText(track);
       if (typeof MediaMetadata !== 'undefined') {
         session.metadata = new MediaMetadata({ title: CHANNEL_NAME, artist: time, album: time });
@@ -55,7 +47,8 @@ export function createMediaSession(
       session.playbackState = 'playing';
     },
     setSilent() {
-      session.playbackState = 'none';
+      if (session) session.playbackState = 'none';
     },
+    onForeground: (listener) => onPageVisible(page, listener),
   };
 }

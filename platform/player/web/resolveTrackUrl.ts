@@ -1,5 +1,5 @@
-import { fetchWithRetries } from './fetchWithRetries';
-import { TrackLoadError } from './trackLoadError';
+import { TrackLoadError } from '../engine/trackLoadError';
+import { fetchWithRetries } from '../loading/fetchWithRetries';
 
 const FETCHABLE = /^(https?|blob|data):/i;
 

@@ -1,4 +1,7 @@
+import { logger } from '@/platform/logger';
+
 import type { PlaybackStateName, Track } from '../player.types';
+import type { AudioClock, DecodedAudio, ScheduledSound } from './audioClock';
 import type { PlayerEmitter } from './emitter';
 import {
   type QueueEntry,
@@ -13,21 +16,10 @@ import {
 } from './queue';
 import { type TrackLoadError, isAbortError, toTrackLoadError } from './trackLoadError';
 
-/** The part of an AudioContext the engine uses. */
-export type AudioClock = {
-  readonly currentTime: number;
-  readonly sampleRate: number;
-  readonly state: AudioContextState;
-  readonly destination: AudioNode;
-  resume(): Promise<void>;
-  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
-  createBufferSource(): AudioBufferSourceNode;
-  createGain(): GainNode;
-};
-
-export type EngineDependencies = {
+export type EngineDependencies<Audio extends DecodedAudio> = {
   emitter: PlayerEmitter;
-  createContext: () => AudioClock;
+  /** Called on the first play, inside the press that allows audio to start. */
+  createClock: () => AudioClock<Audio>;
   /** The encoded bytes of a track url. */
   loadTrack: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
   /** Called when a track starts sounding. */
@@ -36,20 +28,20 @@ export type EngineDependencies = {
   onSilent?: () => void;
 };
 
-/** The next track is handed to the audio clock this long before the join. */
-export const SCHEDULE_LEAD_S = 2;
 /** The first sample of a fresh start lies this far ahead of the clock, on a whole frame. */
 const START_DELAY_S = 0.01;
 
 /** One track being made ready, scheduled, or sounding. */
-type Slot = {
+type Slot<Audio> = {
   readonly entry: QueueEntry;
   readonly abort: AbortController;
-  buffer?: AudioBuffer;
+  audio?: Audio;
   failure?: TrackLoadError;
-  source?: AudioBufferSourceNode;
+  sound?: ScheduledSound;
   startAt?: number;
   endAt?: number;
+  /** The audio thread reported it sounded out. */
+  ended?: boolean;
 };
 
 export type EngineSnapshot = {
@@ -63,18 +55,18 @@ export type EngineSnapshot = {
 };
 
 /**
- * Plays the queue gaplessly on one AudioContext: each track is decoded ahead and started on
- * the audio clock at the exact end of the one before, so joins carry no silence. Track changes
- * are reported when the clock reaches them, and at most the sounding track and the next one are
- * held decoded.
+ * Plays the queue gaplessly on one audio clock: each track is decoded ahead and handed to the
+ * clock, as soon as it is decoded, to start at the exact end of the one before, so joins carry no
+ * silence and no script timer has to fire near them. Track changes are reported when the clock
+ * reaches them (or the audio thread reports the end of the one before), and at most the sounding
+ * track and the next one are held decoded.
  */
-export class WebAudioEngine {
+export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private queue: QueueState = emptyQueue;
   private lastId = 0;
-  private context: AudioClock | undefined;
-  private output: GainNode | undefined;
-  private readonly slots = new Map<number, Slot>();
-  private sounding: Slot | undefined;
+  private clock: AudioClock<Audio> | undefined;
+  private readonly slots = new Map<number, Slot<Audio>>();
+  private sounding: Slot<Audio> | undefined;
   private wantsToPlay = false;
   private status: PlaybackStateName = 'none';
   private lastError: { code: string; message: string } | undefined;
@@ -82,7 +74,7 @@ export class WebAudioEngine {
   private pumping = false;
   private pumpAgain = false;
 
-  constructor(private readonly deps: EngineDependencies) {}
+  constructor(private readonly deps: EngineDependencies<Audio>) {}
 
   get state(): PlaybackStateName {
     return this.status;
@@ -100,21 +92,21 @@ export class WebAudioEngine {
     return activeEntry(this.queue)?.track;
   }
 
-  /** The node all tracks sound through, for taps that observe the output. */
-  outputNode(): AudioNode {
-    this.ensureContext();
-    return this.output as GainNode;
+  /** The audio clock, created on first use. */
+  audioClock(): AudioClock<Audio> {
+    this.clock ??= this.deps.createClock();
+    return this.clock;
   }
 
   snapshot(): EngineSnapshot {
     return {
       state: this.status,
       activeUrl: this.activeTrack?.url,
-      audioTime: this.context?.currentTime,
+      audioTime: this.clock?.currentTime,
       queueUrls: this.tracks.map((track) => track.url),
       lastError: this.lastError,
       scheduled: [...this.slots.values()].flatMap((slot) =>
-        slot.startAt !== undefined && slot.endAt !== undefined && slot.source
+        slot.startAt !== undefined && slot.endAt !== undefined && slot.sound
           ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt }]
           : [],
       ),
@@ -156,9 +148,9 @@ export class WebAudioEngine {
 
   /** Must run inside the listener's press handler before any wait, so the browser lets audio start. */
   play(): void {
-    const context = this.ensureContext();
-    if (context.state !== 'running') {
-      context.resume().catch((error: unknown) => console.log('Audio could not start:', error));
+    const clock = this.audioClock();
+    if (!clock.running) {
+      clock.resume().catch((error: unknown) => logger.warn('Audio could not start:', error));
     }
     // Failed loads are tried afresh on every play.
     for (const slot of [...this.slots.values()]) if (slot.failure) this.release(slot);
@@ -202,18 +194,9 @@ export class WebAudioEngine {
   }
 
   private position(): number {
-    const { sounding, context } = this;
-    if (!sounding?.startAt || !context || sounding.endAt === undefined) return 0;
-    return Math.max(0, Math.min(context.currentTime, sounding.endAt) - sounding.startAt);
-  }
-
-  private ensureContext(): AudioClock {
-    if (!this.context) {
-      this.context = this.deps.createContext();
-      this.output = this.context.createGain();
-      this.output.connect(this.context.destination);
-    }
-    return this.context;
+    const { sounding, clock } = this;
+    if (!sounding?.startAt || !clock || sounding.endAt === undefined) return 0;
+    return Math.max(0, Math.min(clock.currentTime, sounding.endAt) - sounding.startAt);
   }
 
   /** Re-evaluates what to load, schedule and report; safe to call from inside event listeners. */
@@ -240,30 +223,38 @@ export class WebAudioEngine {
     // Only the next track is loaded; the one after waits until this one sounds.
     const nextSlot = next && (this.slots.get(next.id) ?? this.load(next));
     if (!this.wantsToPlay) return;
-    const context = this.ensureContext();
-    const now = context.currentTime;
+    const now = this.audioClock().currentTime;
     const sounding = this.sounding;
+    const soundedOut = sounding !== undefined && (sounding.ended === true || now >= (sounding.endAt ?? 0));
 
-    if (nextSlot?.buffer && !nextSlot.source) {
+    if (nextSlot?.audio && !nextSlot.sound) {
       const soonest = this.onFrame(now + START_DELAY_S);
-      if (!sounding || sounding.endAt === undefined) this.schedule(nextSlot, soonest);
-      else if (sounding.endAt - now <= SCHEDULE_LEAD_S) this.schedule(nextSlot, Math.max(sounding.endAt, soonest));
+      if (sounding && !soundedOut) {
+        // Handed to the clock at once: the join is the clock's, whatever the timers do.
+        this.schedule(nextSlot, Math.max(sounding.endAt ?? soonest, soonest));
+      } else {
+        // A fresh start: it sounds in a few milliseconds, so it counts as started now.
+        this.schedule(nextSlot, soonest);
+        this.startSounding(nextSlot);
+        this.pumpAgain = true;
+        return;
+      }
     }
-    if (nextSlot?.source && nextSlot.startAt !== undefined && now >= nextSlot.startAt) {
+    if (nextSlot?.sound && (soundedOut || now >= (nextSlot.startAt ?? Infinity))) {
       this.startSounding(nextSlot);
       this.pumpAgain = true;
       return;
     }
-    if (sounding?.endAt !== undefined && now >= sounding.endAt && !nextSlot?.source) {
+    if (sounding && soundedOut) {
       // The track has run out and nothing is lined up on the clock behind it.
       this.release(sounding);
       this.sounding = undefined;
       if (!nextSlot) {
-        this.endQueue(sounding.endAt - (sounding.startAt ?? sounding.endAt));
+        this.endQueue((sounding.endAt ?? 0) - (sounding.startAt ?? sounding.endAt ?? 0));
         return;
       }
     }
-    if (!this.sounding && nextSlot && !nextSlot.source) {
+    if (!this.sounding && nextSlot && !nextSlot.sound) {
       if (nextSlot.failure) {
         this.fail(nextSlot.failure);
         return;
@@ -275,23 +266,21 @@ export class WebAudioEngine {
     this.armTimer(now, nextSlot);
   }
 
-  private armTimer(now: number, nextSlot: Slot | undefined): void {
-    const wakes: number[] = [];
-    if (nextSlot?.source && nextSlot.startAt !== undefined) wakes.push(nextSlot.startAt);
-    const end = this.sounding?.endAt;
-    if (end !== undefined && !nextSlot?.source) {
-      wakes.push(end);
-      if (nextSlot?.buffer) wakes.push(end - SCHEDULE_LEAD_S);
-    }
-    if (wakes.length === 0) return;
-    const delayMs = Math.max(0, (Math.min(...wakes) - now) * 1000);
+  /**
+   * Wakes at the next join or end to report it on time. Only the report waits for it: the audio
+   * is already on the clock, and the audio thread's end event wakes the engine too.
+   */
+  private armTimer(now: number, nextSlot: Slot<Audio> | undefined): void {
+    const wake = nextSlot?.sound ? nextSlot.startAt : this.sounding?.endAt;
+    if (wake === undefined) return;
+    const delayMs = Math.max(0, (wake - now) * 1000);
     // Timers run early or late; each wake re-reads the audio clock and sleeps again if early.
     this.timer = setTimeout(() => this.pump(), Math.ceil(delayMs));
   }
 
-  private load(entry: QueueEntry): Slot {
-    const context = this.ensureContext();
-    const slot: Slot = { entry, abort: new AbortController() };
+  private load(entry: QueueEntry): Slot<Audio> {
+    const clock = this.audioClock();
+    const slot: Slot<Audio> = { entry, abort: new AbortController() };
     this.slots.set(entry.id, slot);
     const { url } = entry.track;
     const isCurrent = () => this.slots.get(entry.id) === slot && !slot.abort.signal.aborted;
@@ -300,8 +289,8 @@ export class WebAudioEngine {
       .then(async (bytes) => {
         if (!isCurrent()) return;
         try {
-          const buffer = await context.decodeAudioData(bytes);
-          if (isCurrent()) slot.buffer = buffer;
+          const audio = await clock.decode(bytes);
+          if (isCurrent()) slot.audio = audio;
         } catch (error) {
           throw toTrackLoadError(error, url, 'decode');
         }
@@ -317,34 +306,32 @@ export class WebAudioEngine {
   }
 
   private onFrame(time: number): number {
-    const rate = this.ensureContext().sampleRate;
+    const rate = this.audioClock().sampleRate;
     return Math.ceil(time * rate) / rate;
   }
 
-  private schedule(slot: Slot, at: number): void {
-    const context = this.ensureContext();
-    const buffer = slot.buffer as AudioBuffer;
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.connect(this.output as GainNode);
-    // A finished source leaves the graph at once, even if nobody else releases it.
-    source.onended = () => source.disconnect();
-    source.start(at);
-    slot.source = source;
+  private schedule(slot: Slot<Audio>, at: number): void {
+    const audio = slot.audio as Audio;
+    slot.sound = this.audioClock().start(audio, at, () => {
+      if (!slot.sound) return;
+      slot.ended = true;
+      if (this.sounding === slot) this.pump();
+    });
     slot.startAt = at;
-    slot.endAt = at + buffer.length / context.sampleRate;
+    slot.endAt = at + audio.length / audio.sampleRate;
   }
 
   /** Takes a scheduled track off the clock, keeping its audio to schedule again. */
-  private unschedule(slot: Slot): void {
-    if (!slot.source) return;
-    stopSource(slot.source);
-    slot.source = undefined;
+  private unschedule(slot: Slot<Audio>): void {
+    if (!slot.sound) return;
+    slot.sound.stop();
+    slot.sound = undefined;
     slot.startAt = undefined;
     slot.endAt = undefined;
+    slot.ended = undefined;
   }
 
-  private startSounding(slot: Slot): void {
+  private startSounding(slot: Slot<Audio>): void {
     const previous = this.sounding;
     const lastIndex = this.queue.activeIndex;
     const lastTrack = this.activeTrack;
@@ -353,8 +340,8 @@ export class WebAudioEngine {
     if (previous) this.release(previous);
     this.queue = advance(this.queue);
     this.sounding = slot;
-    // The source holds the audio now; ours goes, so nothing but the source keeps it alive.
-    slot.buffer = undefined;
+    // The clock holds the audio now; ours goes, so nothing but the sound keeps it alive.
+    slot.audio = undefined;
     this.lastError = undefined;
     this.setStatus('playing');
     this.deps.onTrackStarted?.(slot.entry.track);
@@ -386,11 +373,11 @@ export class WebAudioEngine {
     this.deps.emitter.emit('playback-error', { code: error.code, message: error.message });
   }
 
-  private release(slot: Slot): void {
+  private release(slot: Slot<Audio>): void {
     slot.abort.abort();
-    if (slot.source) stopSource(slot.source);
-    slot.source = undefined;
-    slot.buffer = undefined;
+    slot.sound?.stop();
+    slot.sound = undefined;
+    slot.audio = undefined;
     if (this.slots.get(slot.entry.id) === slot) this.slots.delete(slot.entry.id);
   }
 
@@ -399,14 +386,4 @@ export class WebAudioEngine {
     this.status = state;
     this.deps.emitter.emit('playback-state', { state });
   }
-}
-
-function stopSource(source: AudioBufferSourceNode): void {
-  source.onended = null;
-  try {
-    source.stop();
-  } catch {
-    // Never started: nothing to stop.
-  }
-  source.disconnect();
 }

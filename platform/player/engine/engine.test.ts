@@ -1,50 +1,54 @@
 import type { PlayerEventName, Track } from '../player.types';
 import { createEmitter } from './emitter';
-import { type AudioClock, SCHEDULE_LEAD_S, WebAudioEngine } from './engine';
+import { GaplessEngine } from './engine';
 import { TrackLoadError } from './trackLoadError';
 
 const RATE = 48000;
 
-class FakeSource {
-  buffer: { length: number } | null = null;
-  onended: (() => void) | null = null;
-  startedAt: number | undefined;
+type FakeAudio = { length: number; sampleRate: number };
+
+class FakeSound {
   stopped = false;
-  disconnected = false;
-  connect() {}
-  disconnect() {
-    this.disconnected = true;
-  }
-  start(at: number) {
-    this.startedAt = at;
-  }
+  ended = false;
+  constructor(
+    readonly audio: FakeAudio,
+    readonly startedAt: number,
+    readonly onEnded: () => void,
+  ) {}
   stop() {
     this.stopped = true;
   }
 }
 
 /** An audio clock the test moves by hand, and a fetch whose answers the test gives by url. */
-function setUp(frames: Record<string, number | Error>) {
-  const sources: FakeSource[] = [];
+function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => void) => void) {
+  const sources: FakeSound[] = [];
   const encoded = new WeakMap<ArrayBuffer, number>();
-  const context = {
+  const clock = {
     currentTime: 0,
     sampleRate: RATE,
-    state: 'running',
-    destination: {},
+    running: true,
     resume: async () => undefined,
     // A fake file knows its audio length; a length of 0 is a file that does not decode.
-    decodeAudioData: async (bytes: ArrayBuffer) => {
+    decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
       const length = encoded.get(bytes) ?? 0;
       if (length === 0) throw new Error('Unable to decode audio data');
-      return { length };
+      return { length, sampleRate: RATE };
     },
-    createBufferSource: () => {
-      const source = new FakeSource();
-      sources.push(source);
-      return source;
+    start: (audio: FakeAudio, at: number, onEnded: () => void) => {
+      const sound = new FakeSound(audio, at, onEnded);
+      sources.push(sound);
+      return sound;
     },
-    createGain: () => ({ connect: () => undefined }),
+  };
+  const context = clock;
+  /** The audio thread's end events, for sounds the clock has played out. */
+  const endSounded = () => {
+    for (const sound of sources) {
+      if (sound.stopped || sound.ended || context.currentTime < sound.startedAt + sound.audio.length / RATE) continue;
+      sound.ended = true;
+      sound.onEnded();
+    }
   };
   const requested: string[] = [];
   const loadTrack = async (url: string) => {
@@ -55,7 +59,7 @@ function setUp(frames: Record<string, number | Error>) {
     encoded.set(bytes, answer ?? 480000);
     return bytes;
   };
-  const emitter = createEmitter();
+  const emitter = createEmitter(defer);
   const events: { type: PlayerEventName; payload: unknown; at: number }[] = [];
   const names: PlayerEventName[] = [
     'playback-state',
@@ -64,17 +68,23 @@ function setUp(frames: Record<string, number | Error>) {
     'playback-active-track-changed',
   ];
   for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
-  const engine = new WebAudioEngine({
-    emitter,
-    createContext: () => context as unknown as AudioClock,
-    loadTrack,
-  });
+  const engine = new GaplessEngine<FakeAudio>({ emitter, createClock: () => clock, loadTrack });
   /** Moves the audio clock and the timers together, in render-sized steps. */
   const advance = async (seconds: number) => {
     const steps = Math.round(seconds / 0.005);
     for (let i = 0; i < steps; i += 1) {
       context.currentTime += 0.005;
+      endSounded();
       await jest.advanceTimersByTimeAsync(5);
+    }
+  };
+  /** Moves the audio clock while script timers are held back, as a phone does in the background. */
+  const advanceWithoutTimers = async (seconds: number) => {
+    const steps = Math.round(seconds / 0.005);
+    for (let i = 0; i < steps; i += 1) {
+      context.currentTime += 0.005;
+      endSounded();
+      for (let j = 0; j < 5; j += 1) await Promise.resolve();
     }
   };
   const of = (type: PlayerEventName) => events.filter((event) => event.type === type);
@@ -83,7 +93,7 @@ function setUp(frames: Record<string, number | Error>) {
       (event) => event.payload as { index?: number; lastIndex?: number; track?: Track },
     );
   const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
-  return { engine, context, sources, requested, events, advance, of, changes, states };
+  return { engine, context, sources, requested, events, advance, advanceWithoutTimers, of, changes, states };
 }
 
 const track = (url: string): Track => ({ url });
@@ -123,19 +133,37 @@ describe('gapless scheduling', () => {
     expect(Math.abs((change?.at ?? 0) - join)).toBeLessThan(0.011);
   });
 
-  it('hands the next track to the clock ahead of the join, and loads the one after only when it sounds', async () => {
+  it('hands the next track to the clock as soon as it is decoded, and loads the one after only when it sounds', async () => {
     const t = setUp({});
     t.engine.add([track('a'), track('b'), track('c')]);
     t.engine.play();
     await t.advance(1);
     expect(t.requested).toEqual(['a', 'b']);
-    expect(t.sources).toHaveLength(1);
-    await t.advance(10 - SCHEDULE_LEAD_S - 0.9);
-    expect(t.sources).toHaveLength(2);
-    await t.advance(SCHEDULE_LEAD_S + 0.05);
+    expect(t.sources.map((sound) => sound.startedAt)).toEqual([
+      t.sources[0]?.startedAt,
+      (t.sources[0]?.startedAt ?? 0) + 10,
+    ]);
+    await t.advance(9.05);
     expect(t.requested).toEqual(['a', 'b', 'c']);
-    // The finished source has left the graph.
-    expect(t.sources[0]?.disconnected).toBe(true);
+    // The finished track is released, so only the sounding and the next one hold audio.
+    expect(t.sources[0]?.stopped).toBe(true);
+    expect(t.sources).toHaveLength(3);
+  });
+
+  it("goes on through the joins by the audio thread's end events alone while timers are held back", async () => {
+    const t = setUp({}, (deliver) => void Promise.resolve().then(deliver));
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advanceWithoutTimers(0.1);
+    await t.advanceWithoutTimers(10);
+    expect(t.changes().map((change) => change.index)).toEqual([0, 1]);
+    // The listener adds the next track during the second one; it is on the clock at once.
+    t.engine.add([track('c')]);
+    await t.advanceWithoutTimers(0.1);
+    expect(t.sources[2]?.startedAt).toBeCloseTo((t.sources[1]?.startedAt ?? 0) + 10, 9);
+    await t.advanceWithoutTimers(20);
+    expect(t.changes().map((change) => change.index)).toEqual([0, 1, 2]);
+    expect(t.of('playback-queue-ended')).toHaveLength(1);
   });
 
   it('waits in buffering when the next track is added too late, then goes on', async () => {
@@ -164,7 +192,7 @@ describe('queue edits while tracks are lined up', () => {
     t.engine.add([track('a'), track('b'), track('c'), track('d')]);
     t.engine.play();
     await t.advance(10.05);
-    await t.advance(10 - SCHEDULE_LEAD_S + 0.5); // b sounds, c is on the clock
+    await t.advance(0.5); // b sounds, c is on the clock
     const byUrl = () => new Map(t.sources.map((source, i) => [['a', 'b', 'c', 'd', 'c'][i], source]));
     t.engine.remove(index);
     for (const url of stopped) expect(byUrl().get(url)?.stopped).toBe(true);
@@ -186,7 +214,7 @@ describe('queue edits while tracks are lined up', () => {
     await t.advance(9);
     t.engine.reset();
     await jest.advanceTimersByTimeAsync(0);
-    expect(t.sources.every((source) => source.stopped && source.disconnected)).toBe(true);
+    expect(t.sources.every((source) => source.stopped)).toBe(true);
     expect(t.engine.tracks).toEqual([]);
     expect(t.engine.state).toBe('none');
     expect(t.changes().at(-1)).toMatchObject({ index: undefined, lastIndex: 0, lastTrack: { url: 'a' } });

@@ -1,5 +1,5 @@
 import { fetchBytes, type FetchBytesOptions } from './fetchBytes';
-import { TrackLoadError } from './trackLoadError';
+import { TrackLoadError } from '../engine/trackLoadError';
 
 /** Waits before each retry: a flaky network often answers the second or third ask. */
 export const RETRY_DELAYS_MS = [400, 1200] as const;

@@ -1,4 +1,4 @@
-import { TrackLoadError, isAbortError, toTrackLoadError } from './trackLoadError';
+import { TrackLoadError, isAbortError, toTrackLoadError } from '../engine/trackLoadError';
 
 /** A fetch that sends no byte for this long is given up. */
 export const STALL_TIMEOUT_MS = 8000;

@@ -1,5 +1,5 @@
 import { fetchBytes } from './fetchBytes';
-import { resolveTrackUrl } from './resolveTrackUrl';
+import { resolveTrackUrl } from '../web/resolveTrackUrl';
 
 /** A response whose body sends the given chunks, then either ends or goes silent. */
 function streamed(chunks: number[], then: 'end' | 'silence'): Response {

@@ -1,15 +1,17 @@
-import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
-import { createEmitter } from './emitter';
-import { type AudioClock, WebAudioEngine } from './engine';
-import { createMediaSession } from './mediaSession';
-import { createNotificationClickSignal } from './notificationClick';
+import { logger } from '@/platform/logger';
 
-export type WebPlayerEnvironment = {
-  createContext: () => AudioClock;
+import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
+import type { AudioClock, DecodedAudio } from './audioClock';
+import { createEmitter } from './emitter';
+import { GaplessEngine } from './engine';
+import type { SystemMedia } from './systemMedia';
+
+export type PlayerEnvironment<Audio extends DecodedAudio> = {
+  createClock: () => AudioClock<Audio>;
   loadTrack: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
-  mediaSession?: MediaSession;
-  /** Registers the handler for the page becoming visible or focused. */
-  onPageForward?: (handler: () => void) => void;
+  system: SystemMedia;
+  /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
+  defer?: (deliver: () => void) => void;
 };
 
 function notInitialized(): Error {
@@ -19,24 +21,19 @@ function notInitialized(): Error {
 }
 
 /**
- * The web player. It keeps the native library's rules where the app can see them: calls before
+ * The player over the gapless engine, the same on phones and the web. Calls before
  * `setupPlayer` reject, a second `setupPlayer` rejects as "already initialized", and the
  * registered background service runs once, when set-up first succeeds.
  */
-export function createWebPlayer(environment: WebPlayerEnvironment) {
-  const emitter = createEmitter();
-  const clicks = createNotificationClickSignal();
-  const session = createMediaSession(environment.mediaSession, {
-    onPause: () => emitter.emit('remote-pause', {}),
-    onAction: () => clicks.markInteraction(),
-  });
-  environment.onPageForward?.(() => clicks.pageCameForward());
-  const engine = new WebAudioEngine({
+export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvironment<Audio>) {
+  const { system } = environment;
+  const emitter = createEmitter(environment.defer);
+  const engine = new GaplessEngine<Audio>({
     emitter,
-    createContext: environment.createContext,
+    createClock: environment.createClock,
     loadTrack: environment.loadTrack,
-    onTrackStarted: (track) => session.showTrack(track),
-    onSilent: () => session.setSilent(),
+    onTrackStarted: (track) => system.showTrack(track),
+    onSilent: () => system.setSilent(),
   });
 
   let initialized = false;
@@ -48,7 +45,7 @@ export function createWebPlayer(environment: WebPlayerEnvironment) {
     const factory = serviceFactory;
     Promise.resolve()
       .then(() => factory()())
-      .catch((error: unknown) => console.log('Playback service failed:', error));
+      .catch((error: unknown) => logger.error('Playback service failed:', error));
   };
 
   /** Runs a queue operation once set up; its effect is applied before the promise is returned. */
@@ -68,13 +65,18 @@ export function createWebPlayer(environment: WebPlayerEnvironment) {
           code: 'player_already_initialized',
         });
       }
+      await system.setUp({
+        remotePause: () => emitter.emit('remote-pause', {}),
+        remoteDuck: (event) => emitter.emit('remote-duck', event),
+      });
       initialized = true;
       runService();
     },
-    updateOptions: (next: PlayerOptions) =>
-      whenReady(() => {
-        options = next;
-      }),
+    updateOptions: async (next: PlayerOptions) => {
+      await whenReady(() => undefined);
+      options = next;
+      await system.applyOptions(next);
+    },
     add: (tracks: Track | Track[]) => whenReady(() => engine.add(Array.isArray(tracks) ? tracks : [tracks])),
     remove: (index: number) => whenReady(() => engine.remove(index)),
     reset: () => whenReady(() => engine.reset()),
@@ -90,7 +92,7 @@ export function createWebPlayer(environment: WebPlayerEnvironment) {
       // Registered after set-up: the service still has to run once.
       if (initialized) runService();
     },
-    addNotificationClickListener: (listener: () => void) => clicks.addListener(listener),
+    addForegroundListener: (listener: () => void) => system.onForeground(listener),
   } satisfies AudioPlayer;
 
   return { player, engine, options: () => options };

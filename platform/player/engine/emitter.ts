@@ -1,3 +1,5 @@
+import { logger } from '@/platform/logger';
+
 import type { PlayerEventName, PlayerEventPayloads, PlayerListener, Subscription } from '../player.types';
 
 type AnyListener = (payload: never) => void;
@@ -11,9 +13,11 @@ export type PlayerEmitter = {
 /**
  * Delivery is deferred so that a caller's own continuation (reset, then add, then play) runs
  * before listeners look at the queue; a listener that saw the queue half-way would act on a
- * state that no longer holds.
+ * state that no longer holds. `defer` runs the delivery in a later task.
  */
-export function createEmitter(): PlayerEmitter {
+export function createEmitter(
+  defer: (deliver: () => void) => void = (deliver) => setTimeout(deliver, 0),
+): PlayerEmitter {
   const listeners = new Map<PlayerEventName, Set<AnyListener>>();
   const pending: { event: PlayerEventName; payload: unknown }[] = [];
   let scheduled = false;
@@ -26,7 +30,7 @@ export function createEmitter(): PlayerEmitter {
         try {
           (listener as (payload: unknown) => void)(payload);
         } catch (error) {
-          console.error('Player event listener failed:', error);
+          logger.error('Player event listener failed:', error);
         }
       }
     }
@@ -44,7 +48,7 @@ export function createEmitter(): PlayerEmitter {
       pending.push({ event, payload });
       if (scheduled) return;
       scheduled = true;
-      setTimeout(deliver, 0);
+      defer(deliver);
     },
   };
 }

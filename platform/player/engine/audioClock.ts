@@ -1,0 +1,26 @@
+/** Decoded audio, ready to sound: its length in frames at its own rate. */
+export type DecodedAudio = { readonly length: number; readonly sampleRate: number };
+
+/** A decoded track handed to the audio clock. */
+export type ScheduledSound = {
+  /** Takes it off the clock (or silences it) and out of the graph; `onEnded` does not fire. */
+  stop(): void;
+};
+
+/**
+ * The part of an audio context the engine uses: the browser's own on the web, the audio
+ * library's on phones. Both adapters wrap theirs in this shape.
+ */
+export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
+  /** Seconds on the audio hardware's clock. */
+  readonly currentTime: number;
+  readonly sampleRate: number;
+  readonly running: boolean;
+  resume(): Promise<void>;
+  decode(bytes: ArrayBuffer): Promise<Audio>;
+  /**
+   * Starts `audio` at `at` on the clock. `onEnded` fires once it has sounded out; it comes from
+   * the audio thread, so it arrives even while the phone holds back script timers.
+   */
+  start(audio: Audio, at: number, onEnded: () => void): ScheduledSound;
+};

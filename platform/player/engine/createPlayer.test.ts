@@ -1,0 +1,96 @@
+import type { AudioClock } from './audioClock';
+import { createPlayer } from './createPlayer';
+import type { SystemMedia, SystemMediaEvents } from './systemMedia';
+
+function setUp() {
+  const clock = {
+    currentTime: 0,
+    sampleRate: 48000,
+    running: false,
+    resume: jest.fn(async () => undefined),
+    decode: () => new Promise<never>(() => undefined),
+    start: () => ({ stop: () => undefined }),
+  } satisfies AudioClock;
+  let events: SystemMediaEvents | undefined;
+  const system: SystemMedia = {
+    setUp: jest.fn(async (given: SystemMediaEvents) => {
+      events = given;
+    }),
+    applyOptions: jest.fn(async () => undefined),
+    showTrack: jest.fn(),
+    setSilent: jest.fn(),
+    onForeground: () => ({ remove: () => undefined }),
+  };
+  const made = createPlayer({
+    createClock: () => clock,
+    loadTrack: () => new Promise<ArrayBuffer>(() => undefined),
+    system,
+  });
+  return { ...made, clock, system, events: () => events };
+}
+
+describe('player set-up', () => {
+  it('rejects queue calls before set-up, and a second set-up, like a native player', async () => {
+    const { player } = setUp();
+    await expect(player.add({ url: 'http://127.0.0.1/a.ogg' })).rejects.toMatchObject({
+      code: 'player_not_initialized',
+    });
+    await expect(player.setupPlayer()).resolves.toBeUndefined();
+    await expect(player.setupPlayer()).rejects.toMatchObject({ code: 'player_already_initialized' });
+    await expect(player.getQueue()).resolves.toEqual([]);
+  });
+
+  it('stays uninitialized when the system side cannot start', async () => {
+    const { player, system } = setUp();
+    jest.mocked(system.setUp).mockRejectedValueOnce(new Error('No audio session'));
+    await expect(player.setupPlayer()).rejects.toThrow('No audio session');
+    await expect(player.getQueue()).rejects.toMatchObject({ code: 'player_not_initialized' });
+    await expect(player.setupPlayer()).resolves.toBeUndefined();
+  });
+
+  it('runs the registered service once, when set-up first succeeds', async () => {
+    const { player } = setUp();
+    const service = jest.fn(async () => undefined);
+    player.registerPlaybackService(() => service);
+    expect(service).not.toHaveBeenCalled();
+    await player.setupPlayer();
+    await player.setupPlayer().catch(() => undefined);
+    await Promise.resolve();
+    expect(service).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the audio clock inside the play call itself, before any wait', async () => {
+    const { player, clock } = setUp();
+    await player.setupPlayer();
+    void player.play();
+    expect(clock.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the options on to the system controls', async () => {
+    const { player, system, options } = setUp();
+    await player.setupPlayer();
+    const next = {
+      appKilledPlaybackBehavior: 'stop-playback-and-remove-notification' as const,
+      capabilities: [],
+      notificationCapabilities: [],
+      compactCapabilities: [],
+    };
+    await player.updateOptions(next);
+    expect(system.applyOptions).toHaveBeenCalledWith(next);
+    expect(options()).toBe(next);
+  });
+
+  it('turns the system pause and ducking into remote-pause and remote-duck', async () => {
+    const { player, events } = setUp();
+    await player.setupPlayer();
+    const pause = jest.fn();
+    const duck = jest.fn();
+    player.addEventListener('remote-pause', pause);
+    player.addEventListener('remote-duck', duck);
+    events()?.remotePause();
+    events()?.remoteDuck({ paused: true, permanent: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(duck).toHaveBeenCalledWith({ paused: true, permanent: false });
+  });
+});

@@ -1,0 +1,41 @@
+import type { AudioBuffer, AudioContext } from 'react-native-audio-api';
+
+import type { AudioClock } from '../engine/audioClock';
+
+/** react-native-audio-api's AudioContext as the engine's clock; its end events come from the audio thread. */
+export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffer> {
+  const output = context.createGain();
+  output.connect(context.destination);
+  return {
+    get currentTime() {
+      return context.currentTime;
+    },
+    sampleRate: context.sampleRate,
+    get running() {
+      return context.state === 'running';
+    },
+    resume: () => context.resume(),
+    decode: (bytes) => context.decodeAudioData(bytes),
+    start(audio, at, onEnded) {
+      const source = context.createBufferSource();
+      source.buffer = audio;
+      source.connect(output);
+      source.onEnded = () => {
+        source.disconnect();
+        onEnded();
+      };
+      source.start(at);
+      return {
+        stop() {
+          source.onEnded = null;
+          try {
+            source.stop();
+          } catch {
+            // Already played out: nothing to stop.
+          }
+          source.disconnect();
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,175 @@
+// The phone adapter's parts, run against react-native-audio-api's jest mock (see
+// platform/player/testing/audioApiMock.ts): the library's context, session and notification.
+import { AppState, type AppStateStatus } from 'react-native';
+import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
+
+import { createPlayer } from '../engine/createPlayer';
+import { createLibraryClock } from './libraryClock';
+import { createPhoneMedia } from './phoneMedia';
+import { readTrackBytes } from './readTrackBytes';
+
+const mockStoredFiles = new Map<string, ArrayBuffer>();
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    async arrayBuffer() {
+      const bytes = mockStoredFiles.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      return bytes;
+    }
+  },
+}));
+
+type MockSource = { onEnded?: (() => void) | null; start: jest.Mock; stop: jest.Mock };
+type Listener = (event: { type?: string }) => void;
+
+/** The listener the adapter gave the library for an event name. */
+function libraryListener(spy: unknown, name: string): Listener {
+  const call = jest.mocked(spy as jest.Mock).mock.calls.find(([event]) => event === name);
+  if (!call) throw new Error(`No listener for ${name}`);
+  return call[1] as Listener;
+}
+
+function setUp() {
+  const context = new AudioContext();
+  const sources: MockSource[] = [];
+  const createSource = context.createBufferSource.bind(context);
+  jest.spyOn(context, 'createBufferSource').mockImplementation(() => {
+    const source = createSource();
+    jest.spyOn(source, 'start');
+    jest.spyOn(source, 'stop');
+    sources.push(source as unknown as MockSource);
+    return source;
+  });
+  const { player } = createPlayer({
+    createClock: () => createLibraryClock(context),
+    loadTrack: readTrackBytes,
+    system: createPhoneMedia(),
+    defer: (deliver) => void Promise.resolve().then(deliver),
+  });
+  return { player, context, sources };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const SEGMENT = 'http://127.0.0.1:8090/air/air_09_10_00_00.ogg';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  global.fetch = jest.fn(async () => new Response(new ArrayBuffer(16))) as typeof fetch;
+});
+
+describe('phone player', () => {
+  it('sets up a playback session that is told about interruptions', async () => {
+    const { player } = setUp();
+    await player.setupPlayer();
+    expect(AudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ iosCategory: 'playback' }),
+    );
+    expect(AudioManager.observeAudioInterruptions).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a call begins', 'interruption', { type: 'began' }, 'remote-duck'],
+    ['another app asks to duck', 'duck', {}, 'remote-duck'],
+    ['the lock screen pauses', 'playbackNotificationPause', {}, 'remote-pause'],
+    ['the notification stops', 'playbackNotificationStop', {}, 'remote-pause'],
+  ] as const)('%s: raises %s', async (_, name, event, expected) => {
+    const { player } = setUp();
+    await player.setupPlayer();
+    const heard = jest.fn();
+    player.addEventListener(expected, heard);
+    const spy = name.startsWith('playback')
+      ? PlaybackNotificationManager.addEventListener
+      : AudioManager.addSystemEventListener;
+    libraryListener(spy, name)(event);
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the end of an interruption', async () => {
+    const { player } = setUp();
+    await player.setupPlayer();
+    const heard = jest.fn();
+    player.addEventListener('remote-duck', heard);
+    libraryListener(AudioManager.addSystemEventListener, 'interruption')({ type: 'ended' });
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('plays a segment on the library clock and shows the channel and the time without controls', async () => {
+    const { player, sources } = setUp();
+    await player.setupPlayer();
+    await player.updateOptions({
+      appKilledPlaybackBehavior: 'stop-playback-and-remove-notification',
+      capabilities: [],
+      notificationCapabilities: [],
+      compactCapabilities: [],
+    });
+    await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+    await player.play();
+    await settle();
+    expect(global.fetch).toHaveBeenCalledWith(SEGMENT, expect.anything());
+    expect(sources).toHaveLength(1);
+    expect(sources[0]?.start).toHaveBeenCalledWith(expect.any(Number));
+    expect(PlaybackNotificationManager.show).toHaveBeenCalledWith({
+      title: 'Taleth Channel',
+      artist: '2024-05-09 10:00:00',
+      state: 'playing',
+    });
+    await settle();
+    const disabled = jest.mocked(PlaybackNotificationManager.enableControl).mock.calls;
+    expect(disabled.length).toBeGreaterThanOrEqual(6);
+    expect(disabled.every(([, enabled]) => enabled === false)).toBe(true);
+
+    await player.reset();
+    expect(PlaybackNotificationManager.hide).toHaveBeenCalledTimes(1);
+    expect(sources[0]?.stop).toHaveBeenCalled();
+  });
+
+  it('moves to the next track when the library reports the end, with no timer to help', async () => {
+    const { player, sources } = setUp();
+    await player.setupPlayer();
+    const changes: (number | undefined)[] = [];
+    player.addEventListener('playback-active-track-changed', ({ index }) => changes.push(index));
+    await player.add([{ url: SEGMENT }, { url: SEGMENT.replace('10_00_00', '10_00_10') }]);
+    await player.play();
+    await settle();
+    // The next one is on the clock already, to start where the first ends.
+    expect(sources).toHaveLength(2);
+    sources[0]?.onEnded?.();
+    await Promise.resolve();
+    await settle();
+    expect(changes).toEqual([0, 1]);
+    expect(PlaybackNotificationManager.show).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a stored recording through the file system', async () => {
+    mockStoredFiles.set('file:///storage/emulated/0/Download/recordings/Recording-1_1.ogg', new ArrayBuffer(4));
+    await expect(readTrackBytes('/storage/emulated/0/Download/recordings/Recording-1_1.ogg')).resolves.toHaveProperty(
+      'byteLength',
+      4,
+    );
+    await expect(readTrackBytes('file:///nothing/here.ogg')).rejects.toMatchObject({ code: 'network' });
+    await expect(readTrackBytes('content://media/1')).rejects.toMatchObject({ code: 'unsupported-url' });
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it('reports the app coming back to the foreground, not other state changes', () => {
+    let change: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      change = handler as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+    const listener = jest.fn();
+    createPhoneMedia().onForeground(listener);
+    change?.('background');
+    change?.('active');
+    change?.('active');
+    change?.('inactive');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
