@@ -3,7 +3,7 @@ import type { ViewProps } from 'react-native';
 import type { KeyboardAdjustableApi } from './keyboardAdjustable.types';
 
 /** Phones move adjustable controls through accessibility actions; no keyboard props are needed. */
-export function keyboardAdjustableProps(): Partial<ViewProps> {
+export function keyboardAdjustableProps(_onKey: (key: string) => boolean): Partial<ViewProps> {
   return {};
 }
 
