@@ -30,4 +30,19 @@ describe('CustomSlider', () => {
     fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(onSlideValueChange).toHaveBeenCalledWith(expected);
   });
+
+  it('goes on from its last step while the owner has not yet passed the moment back', () => {
+    const onSlideValueChange = jest.fn();
+    const view = render(<CustomSlider min={MIN} max={MAX} value={MIDDLE} onSlideValueChange={onSlideValueChange} />);
+    const increment = () =>
+      fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    increment();
+    increment();
+    expect(onSlideValueChange).toHaveBeenLastCalledWith(MIDDLE + 120_000);
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: '09:32 AM' });
+
+    // The owner's value wins again once it changes.
+    view.rerender(<CustomSlider min={MIN} max={MAX} value={MIN} onSlideValueChange={onSlideValueChange} />);
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: '09:00 AM' });
+  });
 });

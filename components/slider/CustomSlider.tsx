@@ -50,6 +50,11 @@ export function CustomSlider({
 }: Props) {
   const [fallbackValue] = useState(defaultSliderValue);
   const shownValue = value ?? fallbackValue;
+  // Owners pass reported moments back debounced: steps taken meanwhile go on from the last one,
+  // and that one is what assistive technology is told.
+  // A step counts only while the owner's value is still the one it was taken from.
+  const [stepped, setStepped] = useState<{ from: number; moment: number } | null>(null);
+  const currentValue = stepped?.from === shownValue ? stepped.moment : shownValue;
   const x = useSharedValue(0);
 
   const range = useMemo<SliderRange>(
@@ -86,7 +91,8 @@ export function CustomSlider({
   const thumbStyle = useAnimatedStyle(() => ({ left: x.get() }));
 
   const step = (stepMs: number) => {
-    const moment = steppedMoment(shownValue, stepMs, range);
+    const moment = steppedMoment(currentValue, stepMs, range);
+    setStepped({ from: shownValue, moment });
     x.set(positionOf(moment, range));
     onSlideValueChange?.(moment);
   };
@@ -113,8 +119,8 @@ export function CustomSlider({
           accessibilityLabel={accessibilityLabel}
           aria-valuemin={min}
           aria-valuemax={max}
-          aria-valuenow={shownValue}
-          aria-valuetext={formatClockTime(shownValue)}
+          aria-valuenow={currentValue}
+          aria-valuetext={formatClockTime(currentValue)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           {...keyboardAdjustableProps(onKey)}
