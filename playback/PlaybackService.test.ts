@@ -281,13 +281,17 @@ describe('player events', () => {
     expect(app.trackPlayer()).toMatchObject({ isPlaying, isError: false });
   });
 
-  it('marks playback stopped once the queue is empty', async () => {
+  it('marks playback stopped and stands the ticker still once the queue is empty', async () => {
     await startAt(yesterdayAt(10, 0, 0));
     await app.player.emit('playback-state', { state: 'playing' });
     await app.player.reset();
     await app.player.stop();
     await app.player.emit('playback-state', { state: 'stopped' });
     expect(app.trackPlayer().isPlaying).toBe(false);
+    // This player reports no track change on reset, so only the state change can stop the ticker.
+    const stoppedAt = app.selectedTime();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.selectedTime()).toBe(stoppedAt);
   });
 });
 

@@ -8,8 +8,10 @@ export async function handlePlaybackState(run: ServiceRun): Promise<void> {
   const { state } = await player.getPlaybackState();
   const queue = await player.getQueue();
   if (queue.length === 0) {
-    // Nothing is left to play, so the play button must not go on showing a stop.
+    // Nothing is left to play, so the play button must not go on showing a stop, nor the
+    // moment go on moving: not every player reports a track change when its queue empties.
     run.setIsPlaying(false);
+    run.ticker.stop();
     await player.stop();
     await player.reset();
   } else if (state === State.Playing) {
