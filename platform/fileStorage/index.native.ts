@@ -8,21 +8,6 @@ import type { FileStorage, FolderEntry } from './fileStorage.types';
 import { childPath, fileUriFromPath, isSameOrInside, normalPath, pathFromFileUri } from './pathRules';
 import { wholePercentReporter } from './progress';
 
-// Type checks resolve this package's web stubs first (".web" files win), and those leave out the
-// native methods of File and Directory. These are the native members used here.
-type NativeEntry = {
-  readonly uri: string;
-  readonly name: string;
-  delete(): void;
-  move(destination: NativeEntry): Promise<void>;
-};
-type NativeFolder = NativeEntry & {
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  list(): NativeEntry[];
-};
-const NativeFile = File as unknown as new (uri: string) => NativeEntry;
-const NativeDirectory = Directory as unknown as new (uri: string) => NativeFolder;
-
 // Android has a shared Downloads folder the user can open; iOS keeps files in the app's documents.
 const ANDROID_DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -32,10 +17,10 @@ function describeEntry(path: string) {
   return { uri, exists: info.exists, isFolder: info.isDirectory === true };
 }
 
-function existingEntry(path: string): NativeEntry {
+function existingEntry(path: string): File | Directory {
   const entry = describeEntry(path);
   if (!entry.exists) throw new Error(`Nothing found at ${path}`);
-  return entry.isFolder ? new NativeDirectory(entry.uri) : new NativeFile(entry.uri);
+  return entry.isFolder ? new Directory(entry.uri) : new File(entry.uri);
 }
 
 async function removeQuietly(path: string): Promise<void> {
@@ -47,11 +32,10 @@ async function removeQuietly(path: string): Promise<void> {
 }
 
 export const fileStorage = {
-  downloadsFolder:
-    Platform.OS === 'android' ? ANDROID_DOWNLOADS : pathFromFileUri((Paths.document as unknown as NativeEntry).uri),
+  downloadsFolder: Platform.OS === 'android' ? ANDROID_DOWNLOADS : pathFromFileUri(Paths.document.uri),
 
   async makeFolder(path) {
-    new NativeDirectory(fileUriFromPath(path)).create({ intermediates: true, idempotent: true });
+    new Directory(fileUriFromPath(path)).create({ intermediates: true, idempotent: true });
   },
 
   async exists(path) {
@@ -61,7 +45,7 @@ export const fileStorage = {
   async listFolder(path) {
     const entry = describeEntry(path);
     if (!entry.exists || !entry.isFolder) throw new Error(`No folder at ${path}`);
-    return new NativeDirectory(entry.uri)
+    return new Directory(entry.uri)
       .list()
       .map((item): FolderEntry => ({ name: item.name, isFolder: item instanceof Directory }));
   },
@@ -76,8 +60,8 @@ export const fileStorage = {
     const destination = describeEntry(target);
     if (destination.exists) throw new Error(`Cannot move to ${target}: something is already there`);
     // A file moved onto a Directory would go inside it, so the target is made the same kind.
-    const Kind = entry.isFolder ? NativeDirectory : NativeFile;
-    await new Kind(entry.uri).move(new Kind(destination.uri));
+    if (entry.isFolder) await new Directory(entry.uri).move(new Directory(destination.uri));
+    else await new File(entry.uri).move(new File(destination.uri));
   },
 
   async remove(path) {

@@ -1,0 +1,57 @@
+import { assertAndroidManifest, assertInfoPlist, hostName, isHermesBytecode } from './nativeAssertions';
+
+const SERVICE =
+  '<service android:name="com.swmansion.audioapi.system.CentralizedForegroundService" android:stopWithTask="true" android:foregroundServiceType="mediaPlayback"/>';
+const PERMISSIONS =
+  '<uses-permission android:name="android.permission.FOREGROUND_SERVICE"/><uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>';
+const manifest = (extra = '', application = 'android:usesCleartextTraffic="true"') =>
+  `<manifest>${PERMISSIONS}${extra}<application android:name=".MainApplication" ${application}>${SERVICE}</application></manifest>`;
+
+const infoPlist = (modes: string, domains: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>
+<key>UIBackgroundModes</key><array>${modes}</array>
+<key>NSAppTransportSecurity</key><dict><key>NSExceptionDomains</key><dict>${domains}</dict></dict>
+</dict></plist>`;
+const exception = (host: string) =>
+  `<key>${host}</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict>`;
+
+describe('native config assertions', () => {
+  it('accept a manifest with the service, its permissions and cleartext', () => {
+    expect(() => assertAndroidManifest(manifest())).not.toThrow();
+  });
+
+  it('accept a photo permission that is blocked', () => {
+    const blocked = '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>';
+    expect(() => assertAndroidManifest(manifest(blocked))).not.toThrow();
+  });
+
+  it.each([
+    ['a photo permission', manifest('<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>')],
+    ['blocked cleartext', manifest('', '')],
+    ['no foreground service', manifest().replace(SERVICE, '')],
+    ['a service of another type', manifest().replace('mediaPlayback', 'dataSync')],
+  ])('refuse a manifest with %s', (_, text) => {
+    expect(() => assertAndroidManifest(text)).toThrow(/Native config/);
+  });
+
+  it('need background audio and an exception for each plain-HTTP host, by name', () => {
+    const hosts = ['archive.example:8090', 'http://schedule.example'];
+    expect(hostName(hosts[0]!)).toBe('archive.example');
+    const both = exception('archive.example') + exception('schedule.example');
+    expect(() => assertInfoPlist(infoPlist('<string>audio</string>', both), hosts)).not.toThrow();
+    expect(() => assertInfoPlist(infoPlist('', both), hosts)).toThrow(/audio/);
+    const photos = infoPlist('<string>audio</string>', both).replace(
+      '<dict>',
+      '<dict><key>NSPhotoLibraryUsageDescription</key><string>photos</string>',
+    );
+    expect(() => assertInfoPlist(photos, hosts)).toThrow(/photo/);
+    expect(() => assertInfoPlist(infoPlist('<string>audio</string>', exception('archive.example')), hosts)).toThrow(
+      /schedule\.example/,
+    );
+  });
+
+  it('tell Hermes bytecode from a plain script', () => {
+    expect(isHermesBytecode(Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x60]))).toBe(true);
+    expect(isHermesBytecode(Buffer.from('var __BUNDLE_START_TIME__'))).toBe(false);
+  });
+});

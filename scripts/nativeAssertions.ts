@@ -1,0 +1,67 @@
+// Assertions on what `expo prebuild` and `expo export` write, kept apart so they can be tested.
+
+/** The first eight bytes of every Hermes bytecode file. */
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export function isHermesBytecode(bytes: Uint8Array): boolean {
+  return Buffer.from(bytes.subarray(0, HERMES_MAGIC.length)).equals(HERMES_MAGIC);
+}
+
+const PHOTO_AND_VIDEO = ['READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'READ_MEDIA_VISUAL_USER_SELECTED'];
+
+function fail(message: string): never {
+  throw new Error(`Native config: ${message}`);
+}
+
+/** Background playback's foreground service and permissions, cleartext allowed, no photo or video access. */
+export function assertAndroidManifest(manifest: string): void {
+  const service = manifest.match(/<service\b[^>]*CentralizedForegroundService[^>]*>/)?.[0];
+  if (!service) fail('the media playback foreground service is missing');
+  if (!/android:foregroundServiceType="mediaPlayback"/.test(service)) fail('the service is not of type mediaPlayback');
+  if (!/android:stopWithTask="true"/.test(service)) fail('the service does not stop with the task');
+  for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
+    if (!manifest.includes(`"android.permission.${permission}"`)) fail(`the ${permission} permission is missing`);
+  }
+  if (!/<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifest)) fail('cleartext traffic is blocked');
+  // A permission some library adds is blocked by a tools:node="remove" entry of the same name.
+  for (const permission of PHOTO_AND_VIDEO) {
+    const entries = manifest.match(
+      new RegExp(`<uses-permission\\b[^>]*"android\\.permission\\.${permission}"[^>]*>`, 'g'),
+    );
+    if (entries?.some((entry) => !entry.includes('tools:node="remove"'))) fail(`${permission} is asked for`);
+  }
+}
+
+/** The host name of a setting such as "archive.example:8090". */
+export function hostName(host: string): string {
+  return host.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '');
+}
+
+/** The text of the plist value that follows `<key>name</key>` (a dict or an array), or ''. */
+function valueAfterKey(text: string, name: string): string {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const match = new RegExp(`<key>${escaped}</key>\\s*<(dict|array)>`).exec(text);
+  if (!match) return '';
+  // Values nest: count opening and closing tags of the same kind to find the end.
+  const tag = match[1];
+  let depth = 0;
+  const pattern = new RegExp(`<(/?)${tag}>`, 'g');
+  pattern.lastIndex = match.index + match[0].length - `<${tag}>`.length;
+  for (let found = pattern.exec(text); found; found = pattern.exec(text)) {
+    depth += found[1] ? -1 : 1;
+    if (depth === 0) return text.slice(match.index + match[0].length, found.index);
+  }
+  return '';
+}
+
+/** Background audio, and plain HTTP allowed to exactly the given hosts. */
+export function assertInfoPlist(text: string, hosts: readonly string[]): void {
+  if (!/<string>audio<\/string>/.test(valueAfterKey(text, 'UIBackgroundModes'))) fail('UIBackgroundModes has no audio');
+  if (text.includes('<key>NSPhotoLibraryUsageDescription</key>')) fail('photo library access is asked for');
+  const domains = valueAfterKey(valueAfterKey(text, 'NSAppTransportSecurity'), 'NSExceptionDomains');
+  for (const host of hosts.map(hostName)) {
+    if (!/<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/.test(valueAfterKey(domains, host))) {
+      fail(`no transport exception for ${host}`);
+    }
+  }
+}
