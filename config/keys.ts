@@ -22,4 +22,5 @@ export const DEVSTACK_PORTS = {
   archive: 8090,
   schedule: 8080,
   realtimeDatabase: 9000,
+  calendarStore: 9199,
 } as const;

@@ -8,7 +8,7 @@ const DEFAULTS: Record<SettingKey, string> = {
   SCHEDULE_HOST: '127.0.0.1',
   SCHEDULE_PORT: String(DEVSTACK_PORTS.schedule),
   STORE_WEB_HOST: 'play.google.com',
-  CALENDAR_STORE_URL: '',
+  CALENDAR_STORE_URL: `http://127.0.0.1:${DEVSTACK_PORTS.calendarStore}`,
   FIREBASE_API_KEY: 'local-api-key',
   FIREBASE_AUTH_DOMAIN: 'localhost',
   FIREBASE_DATABASE_URL: `http://127.0.0.1:${DEVSTACK_PORTS.realtimeDatabase}?ns=taleth-channel`,

@@ -1,5 +1,6 @@
 import { DEVSTACK_PORTS } from '../config/keys';
 import { startArchiveServer, type ArchiveServer } from './archive/server';
+import { startCalendarStore, type CalendarStore } from './calendar-store/server';
 import { startRealtimeDatabase, type RealtimeDatabase } from './realtime-db/server';
 import { startScheduleServer, type ScheduleServer } from './schedule/server';
 
@@ -7,12 +8,13 @@ export type StandIns = {
   archive: ArchiveServer;
   schedule: ScheduleServer;
   database: RealtimeDatabase;
+  calendarStore: CalendarStore;
   stop(): Promise<void>;
 };
 
-export type StandInPorts = { archive: number; schedule: number; realtimeDatabase: number };
+export type StandInPorts = { archive: number; schedule: number; realtimeDatabase: number; calendarStore: number };
 
-/** Starts the archive, schedule and realtime database stand-ins on 127.0.0.1. */
+/** Starts the archive, schedule, realtime database and calendar file store stand-ins on 127.0.0.1. */
 export async function startStandIns(
   options: { ports?: Partial<StandInPorts>; cacheDir?: string } = {},
 ): Promise<StandIns> {
@@ -20,6 +22,7 @@ export async function startStandIns(
     archive: options.ports?.archive ?? DEVSTACK_PORTS.archive,
     schedule: options.ports?.schedule ?? DEVSTACK_PORTS.schedule,
     realtimeDatabase: options.ports?.realtimeDatabase ?? DEVSTACK_PORTS.realtimeDatabase,
+    calendarStore: options.ports?.calendarStore ?? DEVSTACK_PORTS.calendarStore,
   };
   const started: { close(): Promise<void> }[] = [];
   const closeAll = async () => {
@@ -32,7 +35,9 @@ export async function startStandIns(
     started.push(schedule);
     const database = await startRealtimeDatabase({ port: ports.realtimeDatabase });
     started.push(database);
-    return { archive, schedule, database, stop: closeAll };
+    const calendarStore = await startCalendarStore({ port: ports.calendarStore });
+    started.push(calendarStore);
+    return { archive, schedule, database, calendarStore, stop: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

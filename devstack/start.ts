@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   console.log(`  segment archive   ${standIns.archive.url}`);
   console.log(`  schedule API      ${standIns.schedule.url}/radio_api`);
   console.log(`  realtime database ${standIns.database.url}`);
+  console.log(`  calendar files    ${standIns.calendarStore.url}`);
 
   let app: AppServer | undefined;
   let devServer: ChildProcess | undefined;

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { convertTxtDataToJson } from '../../calendar/convertTxtDataToJson';
+import { startCalendarStore, type CalendarStore } from './server';
+
+const BUCKET = 'taleth-channel.appspot.com';
+
+describe('calendar file store', () => {
+  let store: CalendarStore;
+  const download = (object: string, query = '?alt=media') =>
+    fetch(`${store.url}/v0/b/${BUCKET}/o/calendarData%2F${object}${query}`);
+  const monthText = async (object: string) => {
+    const res = await download(object);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('content-type') ?? '', /^text\/plain; charset=utf-8/);
+    return res.text();
+  };
+
+  before(async () => {
+    store = await startCalendarStore({ port: 0, firstYear: 2025, slowMs: 300 });
+  });
+  after(() => store.close());
+  beforeEach(() => {
+    store.setMode('normal');
+    store.clearRequests();
+  });
+
+  it('marks the day of the full moon of 5 November 2025 (18:49 IST) Purnima, on lunar day 15', async () => {
+    const month = convertTxtDataToJson(await monthText('2025_11.txt'));
+    assert.ok(month);
+    assert.equal(month.englishYear, '2025');
+    const purnimas = month.calendarData.filter((day) => day.isPurnima).map((day) => day.englishDate);
+    assert.deepEqual(purnimas, [5]);
+    const fifth = month.calendarData[4]!;
+    assert.equal(fifth.manipuriTha.roman, 'Hiyangei');
+    assert.deepEqual(
+      fifth.manipuriThaban?.map((label) => label?.key),
+      [15],
+    );
+    // The new moon of 20 November 2025 (11:47 IST) ends Hiyangei and the next day begins Poinu.
+    assert.deepEqual(
+      month.manipuriMonthsData.map((label) => label.roman),
+      ['Hiyangei', 'Poinu'],
+    );
+    assert.ok(month.calendarData[19]!.isThashi);
+    assert.equal(month.calendarData[20]!.manipuriTha.roman, 'Poinu');
+    assert.deepEqual(
+      month.calendarData[20]!.manipuriThaban?.map((label) => label?.key),
+      [1],
+    );
+  });
+
+  it('serves every month of this year and the next as a file that parses to its days in order', async () => {
+    for (const year of [2025, 2026]) {
+      for (let month = 1; month <= 12; month += 1) {
+        const object = `${year}_${String(month).padStart(2, '0')}.txt`;
+        const parsed = convertTxtDataToJson(await monthText(object));
+        assert.ok(parsed, object);
+        const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+        assert.deepEqual(
+          parsed.calendarData.map((day) => day.englishDate),
+          Array.from({ length }, (_, i) => i + 1),
+          object,
+        );
+        assert.equal(parsed.tatnabaNumit.length, parsed.manipuriMonthsData.length);
+        assert.equal(parsed.thashiMakeiData.length, parsed.manipuriMonthsData.length);
+        for (const day of parsed.calendarData) {
+          assert.ok(day.manipuriThaban && day.manipuriThaban.length >= 1 && day.manipuriThaban.every(Boolean), object);
+          assert.ok(day.thaRotationForThisDate, object);
+          assert.ok(day.manipuriTha.roman, object);
+        }
+        // Lunar days run on by one a day, two when one begins and ends between two sunrises.
+        const keys = parsed.calendarData.flatMap((day) => day.manipuriThaban!.map((label) => label!.key!));
+        const steps = keys.slice(1).map((key, i) => (key - keys[i]! + 30) % 30);
+        assert.ok(
+          steps.every((step) => step <= 1),
+          `${object}: ${keys.join(' ')}`,
+        );
+      }
+    }
+  });
+
+  it('names the lunar year from Cheiraoba, with Yaoshang on the full moon of Lamta', async () => {
+    const march = convertTxtDataToJson(await monthText('2025_03.txt'))!;
+    const holidays = march.calendarData.filter((day) => day.hasHolidayOrEvent);
+    assert.deepEqual(
+      holidays.map((day) => [day.englishDate, day.holidayOrEventInfo]),
+      [
+        [14, 'Yaoshang'],
+        [30, 'Cheiraoba – the Meitei New Year'],
+      ],
+    );
+    assert.equal(march.calendarData[29]!.manipuriTha.roman, 'Sajibu');
+  });
+
+  it('answers 404 for years it does not hold, other objects and other paths, and 400 without alt=media', async () => {
+    assert.equal((await download('2024_12.txt')).status, 404);
+    assert.equal((await download('2027_01.txt')).status, 404);
+    assert.equal((await download('2025_13.txt')).status, 404);
+    assert.equal((await download('2025_1.txt')).status, 404);
+    assert.equal((await fetch(`${store.url}/v0/b/${BUCKET}/o/other%2F2025_01.txt?alt=media`)).status, 404);
+    assert.equal((await download('2025_01.txt', '')).status, 400);
+  });
+
+  it('answers as switched: 500, slow, damaged, empty', async () => {
+    store.setMode('serverError');
+    const failed = await download('2025_11.txt');
+    assert.equal(failed.status, 500);
+    assert.deepEqual(await failed.json(), { error: { code: 500, message: 'The file store is unavailable.' } });
+
+    store.setMode('slow');
+    const asked = Date.now();
+    assert.ok((await monthText('2025_11.txt')).startsWith('8-9-2025\n'));
+    assert.ok(Date.now() - asked >= 290, 'the slow answer waited');
+
+    store.setMode('malformed');
+    const damaged = Buffer.from(await (await download('2025_11.txt')).arrayBuffer());
+    assert.ok(damaged.includes(Buffer.from([0xff, 0xfe])), 'bytes that are not UTF-8');
+    const parsed = convertTxtDataToJson(damaged.toString('utf8'))!;
+    assert.equal(parsed.calendarData.length, 20);
+    assert.equal(parsed.calendarData[2]!.manipuriThaban, undefined, 'a line without its fields');
+    assert.equal(parsed.calendarData.at(-1)!.manipuriThaban, undefined, 'the cut-off line');
+
+    store.setMode('empty');
+    assert.equal(await monthText('2025_11.txt'), '');
+    assert.deepEqual(
+      store.requests().map((request) => request.status),
+      [500, 200, 200, 200],
+    );
+  });
+
+  it('switches mode through the admin endpoint and refuses an unknown one', async () => {
+    const post = (body: string) =>
+      fetch(`${store.url}/__admin/mode`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+    assert.equal((await post('{"mode":"serverError"}')).status, 200);
+    assert.equal((await download('2025_11.txt')).status, 500);
+    for (const bad of ['{"mode":"explode"}', '{}', 'not json']) assert.equal((await post(bad)).status, 400, bad);
+    assert.equal((await download('2025_11.txt')).status, 500, 'a refused switch leaves the mode as it was');
+    assert.equal((await post('{"mode":"normal"}')).status, 200);
+    assert.equal((await download('2025_11.txt')).status, 200);
+  });
+});

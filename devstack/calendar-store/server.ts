@@ -1,0 +1,156 @@
+// A local cloud file store holding the calendar's month files, at the download address the app
+// uses: /v0/b/<bucket>/o/calendarData%2F<YYYY>_<MM>.txt?alt=media.
+
+import type http from 'node:http';
+
+import {
+  createGuardedServer,
+  CORS_HEADERS,
+  isLoopback,
+  listen,
+  readJsonBody,
+  requestPath,
+  sendEmpty,
+  sendJson,
+} from '../shared/http';
+import { monthFileText } from './monthFile';
+
+/**
+ * normal: the computed files; serverError: every download answers 500; slow: answers after
+ * `slowMs`; malformed: a 200 with a damaged file; empty: a 200 with no body.
+ */
+export type CalendarStoreMode = 'normal' | 'serverError' | 'slow' | 'malformed' | 'empty';
+
+export type CalendarStoreOptions = {
+  /** 0 picks a free port; `port` on the result is the real one. */
+  port: number;
+  host?: string;
+  /** The store holds this year and the next; the current year when absent. */
+  firstYear?: number;
+  /** How long a download waits in slow mode (default 3000 ms). */
+  slowMs?: number;
+};
+
+export type CalendarStore = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  setMode(mode: CalendarStoreMode): void;
+  /** The month objects asked for ("2025_11.txt"), oldest first, with the status answered. */
+  requests(): { object: string; status: number }[];
+  clearRequests(): void;
+};
+
+const MODES: readonly string[] = ['normal', 'serverError', 'slow', 'malformed', 'empty'];
+const DOWNLOAD_PATH = /^\/v0\/b\/([^/]+)\/o\/calendarData%2F(\d{4})_(0[1-9]|1[0-2])\.txt$/;
+const DEFAULT_SLOW_MS = 3000;
+
+const INVALID_UTF8 = Buffer.from([0xff, 0xfe]);
+
+/**
+ * The file damaged the ways a bad upload could: a line with its fields missing, bytes that are
+ * not UTF-8 in a holiday text, and the end cut off in the middle of a day line.
+ */
+export function damagedMonthFile(text: string): Buffer {
+  const lines = text.split('\n');
+  const firstDay = lines.findIndex((line) => line.startsWith('1@'));
+  lines[firstDay + 2] = 'garbage without any fields';
+  lines[firstDay + 4] = `${lines[firstDay + 4] ?? ''}Broken \u0000 text`;
+  const cut = firstDay + 19;
+  const kept = [...lines.slice(0, cut), (lines[cut] ?? '').slice(0, 5)].join('\n');
+  const [before = '', after = ''] = kept.split('\u0000');
+  return Buffer.concat([Buffer.from(before, 'utf8'), INVALID_UTF8, Buffer.from(after, 'utf8')]);
+}
+
+function sendText(res: http.ServerResponse, body: Buffer): void {
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+const storeError = (res: http.ServerResponse, code: number, message: string) =>
+  sendJson(res, code, { error: { code, message } });
+
+export async function startCalendarStore(options: CalendarStoreOptions): Promise<CalendarStore> {
+  const firstYear = options.firstYear ?? new Date().getFullYear();
+  const slowMs = options.slowMs ?? DEFAULT_SLOW_MS;
+  const files = new Map<string, string>();
+  const log: { object: string; status: number }[] = [];
+  let mode: CalendarStoreMode = 'normal';
+
+  // Computed on first request; a year of months takes about a second.
+  const fileOf = (year: number, month: number): string => {
+    const name = `${year}_${String(month).padStart(2, '0')}.txt`;
+    let text = files.get(name);
+    if (text === undefined) {
+      text = monthFileText(year, month);
+      files.set(name, text);
+    }
+    return text;
+  };
+
+  const setMode = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    let body: unknown;
+    try {
+      body = await readJsonBody(req);
+    } catch (error) {
+      return sendJson(res, 400, { error: (error as Error).message });
+    }
+    const next = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).mode : undefined;
+    if (typeof next !== 'string' || !MODES.includes(next)) {
+      return sendJson(res, 400, { error: `mode must be one of ${MODES.join(', ')}` });
+    }
+    mode = next as CalendarStoreMode;
+    return sendJson(res, 200, { mode });
+  };
+
+  const server = createGuardedServer(async (req, res) => {
+    const target = requestPath(req);
+    if (!target) return sendEmpty(res, 400);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    if (target.path === '/__admin/mode' && req.method === 'POST' && isLoopback(req)) return setMode(req, res);
+    const match = DOWNLOAD_PATH.exec(target.path);
+    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return storeError(res, 404, 'Not Found.');
+    const [, , yearText, monthText] = match as unknown as [string, string, string, string];
+    const object = `${yearText}_${monthText}.txt`;
+    const answer = (status: number) => log.push({ object, status });
+    if (target.query.get('alt') !== 'media') {
+      answer(400);
+      return storeError(res, 400, 'Only downloads (alt=media) are served here.');
+    }
+    const year = Number(yearText);
+    if (year !== firstYear && year !== firstYear + 1) {
+      answer(404);
+      return storeError(res, 404, 'Not Found.');
+    }
+
+    if (mode === 'serverError') {
+      answer(500);
+      return storeError(res, 500, 'The file store is unavailable.');
+    }
+    if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, slowMs));
+    if (res.destroyed) return;
+    const text = fileOf(year, Number(monthText));
+    answer(200);
+    if (mode === 'empty') return sendText(res, Buffer.alloc(0));
+    if (mode === 'malformed') return sendText(res, damagedMonthFile(text));
+    return sendText(res, Buffer.from(text, 'utf8'));
+  });
+
+  const listening = await listen(server, options.port, options.host ?? '127.0.0.1');
+  return {
+    ...listening,
+    setMode: (next) => {
+      if (!MODES.includes(next)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
+      mode = next;
+    },
+    requests: () => log.map((entry) => ({ ...entry })),
+    clearRequests: () => {
+      log.length = 0;
+    },
+  };
+}
