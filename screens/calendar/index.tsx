@@ -1,5 +1,11 @@
-import { ScreenPlaceholder } from '@/shell/ScreenPlaceholder';
+import { Calendar } from '@/components/calendar/Calendar';
+import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 
+/** The month calendar of this year with the Meitei lunar calendar laid over it. */
 export default function CalendarScreen() {
-  return <ScreenPlaceholder title="Calendar" />;
+  return (
+    <GradientSafeScrollLayout>
+      <Calendar />
+    </GradientSafeScrollLayout>
+  );
 }

@@ -1,0 +1,133 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { convertTxtDataToJson } from '@/calendar/convertTxtDataToJson';
+import { dayDetailsOf, englishMonthName, monthGridCells, nameIn, type DayDetails } from '@/calendar/monthGrid';
+import type { CalendarDay, Script } from '@/calendar/types';
+import { Colors } from '@/components/theme/Colors';
+import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
+import { logger } from '@/platform/logger';
+
+import { CalendarLoading, CalendarMessage } from './CalendarMessage';
+import { DayDetailsDialog } from './DayDetailsDialog';
+import { DayGrid } from './DayGrid';
+import { LanguagePicker } from './LanguagePicker';
+import { MonthBar } from './MonthBar';
+import { MonthPicker } from './MonthPicker';
+import { CALENDAR_FONTS } from './scriptFonts';
+import { calendarQueryKey, useCalendarMonthText } from './useCalendarMonthText';
+import { WeekdayHeader } from './WeekdayHeader';
+
+export const OFFLINE_TEXT = 'You are OFFLINE. Please turn on internet connection.';
+export const NO_DATA_TEXT = 'No Data Found';
+const FALLBACK_ERROR_TEXT = 'The calendar could not be downloaded.';
+
+type ShownDetails = { record: DayDetails; script: Script; englishMonth: string; year: number };
+
+/** One month of this year with the Meitei lunar calendar over it, in the chosen script. */
+export function Calendar() {
+  const [year] = useState(() => new Date().getFullYear());
+  const [monthIndex, setMonthIndex] = useState(() => new Date().getMonth());
+  const [script, setScript] = useState<Script>('bangla');
+  const [isLanguagePickerShown, setLanguagePickerShown] = useState(false);
+  const [isMonthPickerShown, setMonthPickerShown] = useState(false);
+  const [details, setDetails] = useState<ShownDetails | null>(null);
+
+  const isOnline = useOnlineStateStore((state) => state.isOnline);
+  const [fontsLoaded, fontError] = useFonts(CALENDAR_FONTS);
+  const queryClient = useQueryClient();
+  const monthText = useCalendarMonthText(year, monthIndex);
+
+  useEffect(() => {
+    if (monthText.error) logger.warn('Calendar download failed:', monthText.error);
+  }, [monthText.error]);
+  useEffect(() => {
+    if (fontError) logger.warn('Calendar font failed to load:', fontError);
+  }, [fontError]);
+
+  // A month moved to is fetched again even when the cache still holds it.
+  const moveTo = (next: number) => {
+    setMonthIndex(next);
+    void queryClient.invalidateQueries({ queryKey: calendarQueryKey(next) });
+  };
+
+  if (!isOnline) return <CalendarMessage text={OFFLINE_TEXT} />;
+  if (monthText.isPending || (!fontsLoaded && !fontError)) return <CalendarLoading />;
+  if (monthText.isError) {
+    return <CalendarMessage text={monthText.error.message || FALLBACK_ERROR_TEXT} isError />;
+  }
+  const month = convertTxtDataToJson(monthText.data);
+  // A file without a single day line (an empty file) has nothing to show either.
+  if (!month || month.calendarData.length === 0) return <CalendarMessage text={NO_DATA_TEXT} />;
+
+  const englishMonth = englishMonthName(monthIndex);
+  const showDay = (day: CalendarDay & { englishDate: number }) =>
+    setDetails({ record: dayDetailsOf(day, script), script, englishMonth, year });
+
+  return (
+    <View style={styles.calendar}>
+      <View style={styles.languageRow}>
+        <Pressable
+          onPress={() => setLanguagePickerShown(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Change Language"
+          style={({ pressed }) => [styles.languageButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.languageText}>Change Language</Text>
+        </Pressable>
+      </View>
+      <MonthBar
+        meiteiMonths={month.manipuriMonthsData.map((label) => nameIn(label, script)).join(' - ')}
+        englishMonth={englishMonth}
+        englishYear={month.englishYear}
+        script={script}
+        hasPrevious={monthIndex > 0}
+        hasNext={monthIndex < 11}
+        onPrevious={() => monthIndex > 0 && moveTo(monthIndex - 1)}
+        onNext={() => monthIndex < 11 && moveTo(monthIndex + 1)}
+        onPickMonth={() => setMonthPickerShown(true)}
+      />
+      <WeekdayHeader script={script} />
+      <DayGrid
+        year={year}
+        monthIndex={monthIndex}
+        cells={monthGridCells(year, monthIndex, month.calendarData)}
+        script={script}
+        onDayPress={showDay}
+      />
+      <LanguagePicker
+        isVisible={isLanguagePickerShown}
+        onChoose={(chosen) => {
+          setScript(chosen);
+          setLanguagePickerShown(false);
+        }}
+        onClose={() => setLanguagePickerShown(false)}
+      />
+      <MonthPicker
+        isVisible={isMonthPickerShown}
+        onChoose={(chosen) => {
+          moveTo(chosen);
+          setMonthPickerShown(false);
+        }}
+        onClose={() => setMonthPickerShown(false)}
+      />
+      <DayDetailsDialog details={details} onClose={() => setDetails(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { paddingHorizontal: 6, paddingTop: 12, gap: 8 },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  languageButton: {
+    width: 200,
+    backgroundColor: Colors.orangeGradientTo,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  languageText: { color: Colors.textWhite, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,15 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getMonthText } from '@/calendar/monthText';
+
+/** The cache key of a month's file: one entry per month of the year. */
+export const calendarQueryKey = (monthIndex: number) => ['calendarData', monthIndex] as const;
+
+/** The month file's text of (year, monthIndex); one retry covers a passing network fault. */
+export function useCalendarMonthText(year: number, monthIndex: number) {
+  return useQuery({
+    queryKey: calendarQueryKey(monthIndex),
+    queryFn: () => getMonthText(year, monthIndex),
+    retry: 1,
+  });
+}

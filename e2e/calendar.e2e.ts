@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { convertTxtDataToJson } from '../calendar/convertTxtDataToJson';
+import { dayCellName, englishMonthName } from '../calendar/monthGrid';
+import type { Script } from '../calendar/types';
+import { monthFileText } from '../devstack/calendar-store/monthFile';
+import { artifactPath, collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { noonToday, STEP_TIMEOUT_MS, until } from './pageViews';
+
+const OFFLINE_TEXT = 'You are OFFLINE. Please turn on internet connection.';
+
+/** The stand-in's month as the app parses it. */
+function monthOf(year: number, monthIndex: number) {
+  return convertTxtDataToJson(monthFileText(year, monthIndex + 1))!;
+}
+
+/** The accessible name of a day's cell, as the app names it from the stand-in's file. */
+function dayName(year: number, monthIndex: number, date: number, script: Script): string {
+  const day = monthOf(year, monthIndex).calendarData[date - 1]!;
+  return dayCellName(monthIndex, { ...day, englishDate: date }, script);
+}
+
+describe('the calendar screen', { timeout: 180_000 }, () => {
+  let stack: Stack;
+  let browser: TestBrowser | undefined;
+  const now = noonToday();
+  const year = now.getFullYear();
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  afterEach(async () => {
+    stack.calendarStore.setMode('normal');
+    stack.calendarStore.clearRequests();
+    await browser?.close();
+    browser = undefined;
+  });
+
+  after(async () => {
+    await stack?.stop();
+  });
+
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  async function openCalendar(): Promise<Page> {
+    browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.clock.install({ time: now });
+    await page.goto(`${stack.appUrl}/`);
+    await page
+      .getByRole('button', { name: /calendar/i })
+      .first()
+      .click();
+    await page.waitForURL((url) => url.pathname === '/calendar', { timeout: STEP_TIMEOUT_MS });
+    return page;
+  }
+
+  it('shows this month in Bengali, switches scripts, moves by arrows and picker, and opens a day', async () => {
+    const page = await openCalendar();
+    const errors = collectConsole(page);
+    const month = now.getMonth();
+
+    const today = button(page, dayName(year, month, now.getDate(), 'bangla'));
+    await today.waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText('Change Language', { exact: true }).waitFor();
+    await page.getByText(`${englishMonthName(month)} - ${year}`, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Sun', { exact: true }).count(), 1);
+    await page.getByText('নোংমাইজিং', { exact: true }).waitFor();
+    await page.screenshot({ path: artifactPath('calendar-bangla-360x800.png') });
+
+    assert.equal(await button(page, 'Previous month').isDisabled(), month === 0);
+    assert.equal(await button(page, 'Next month').isDisabled(), month === 11);
+
+    await button(page, 'Change Language').click();
+    await button(page, 'ꯏꯌꯦꯛ').click();
+    await button(page, dayName(year, month, now.getDate(), 'eeyek')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText('ꯅꯣꯡꯃꯥꯏꯖꯤꯡ', { exact: true }).waitFor();
+    await page.screenshot({ path: artifactPath('calendar-eeyek-360x800.png') });
+
+    await button(page, 'Change Language').click();
+    await button(page, 'Roman').click();
+    await button(page, dayName(year, month, 1, 'roman')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    // With Roman letters the weekday header keeps the Bengali names.
+    await page.getByText('নোংমাইজিং', { exact: true }).waitFor();
+
+    // One arrow step towards the middle of the year, then the picker to March.
+    const stepped = month === 0 ? 1 : month - 1;
+    stack.calendarStore.clearRequests();
+    await button(page, month === 0 ? 'Next month' : 'Previous month').click();
+    await button(page, dayName(year, stepped, 1, 'roman')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText(`${englishMonthName(stepped)} - ${year}`, { exact: true }).waitFor();
+    const object = `${year}_${String(stepped + 1).padStart(2, '0')}.txt`;
+    assert.ok(
+      stack.calendarStore.requests().some((request) => request.object === object),
+      'the month moved to was downloaded',
+    );
+
+    await page.getByText(`${englishMonthName(stepped)} - ${year}`, { exact: true }).click();
+    await button(page, 'March').click();
+    await page.getByText(`March - ${year}`, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const march = monthOf(year, 2);
+    const purnima = march.calendarData.find((day) => day.isPurnima)!;
+    await button(page, dayName(year, 2, purnima.englishDate!, 'roman')).click();
+    await page.getByText(`${purnima.englishDate} March ${year}`, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText('Purnima', { exact: true }).last().waitFor();
+    await page.getByText(purnima.manipuriTha.roman!, { exact: true }).last().waitFor();
+    await page.screenshot({ path: artifactPath('calendar-day-details-360x800.png') });
+    await page.mouse.click(10, 10);
+    await until(
+      () => page.getByText(`${purnima.englishDate} March ${year}`, { exact: true }).count(),
+      (count) => count === 0,
+      'the details to close',
+    );
+    assert.deepEqual(
+      errors.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  it('shows the offline text in place of the calendar while offline', async () => {
+    const page = await openCalendar();
+    await button(page, 'Change Language').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await browser!.context.setOffline(true);
+    await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal(await button(page, 'Change Language').count(), 0);
+    await page.screenshot({ path: artifactPath('calendar-offline-360x800.png') });
+    await browser!.context.setOffline(false);
+    await button(page, 'Change Language').waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
+
+  it("shows a server error's message in red, and No Data Found for an empty file", async () => {
+    stack.calendarStore.setMode('serverError');
+    const page = await openCalendar();
+    await page.getByText('Request failed with status code 500', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal(await button(page, 'Previous month').count(), 0);
+    await page.screenshot({ path: artifactPath('calendar-error-360x800.png') });
+
+    stack.calendarStore.setMode('empty');
+    await page.reload();
+    await page.getByText('No Data Found', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
+
+  it('draws what it can of a damaged file and keeps the later days under their weekdays', async () => {
+    stack.calendarStore.setMode('malformed');
+    const page = await openCalendar();
+    await button(page, 'Change Language').waitFor({ timeout: STEP_TIMEOUT_MS });
+    const month = now.getMonth();
+    await button(page, dayName(year, month, 4, 'bangla')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal(await page.getByRole('button', { name: new RegExp(`^3 ${englishMonthName(month)},`) }).count(), 0);
+    await page.screenshot({ path: artifactPath('calendar-damaged-360x800.png') });
+  });
+});
