@@ -45,7 +45,10 @@ function renderCalendar(now: Date, answer: (year: number, monthIndex: number) =>
 const cell = (date: number, month = 'February') =>
   screen.getByRole('button', { name: new RegExp(`^${date} ${month}(,|$)`) });
 const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+  (StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as {
+    color?: string;
+    backgroundColor?: string;
+  };
 const numberColor = (date: number) => styleOf(within(cell(date)).getByText(String(date))).color;
 const pictures = (date: number) =>
   within(cell(date))
@@ -126,7 +129,6 @@ describe('Calendar', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'December' }));
     expect(await screen.findByText('December - 2026')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
-    expect(jest.mocked(getMonthText).mock.calls.map(([year]) => year)).toEqual(expect.arrayContaining([2026]));
     expect(new Set(jest.mocked(getMonthText).mock.calls.map(([year]) => year))).toEqual(new Set([2026]));
   });
 

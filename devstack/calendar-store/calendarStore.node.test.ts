@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { convertTxtDataToJson } from '../../calendar/convertTxtDataToJson';
+import { ADMIN_HEADERS } from '../shared/admin';
 import { startCalendarStore, type CalendarStore } from './server';
 
 const BUCKET = 'taleth-channel.appspot.com';
@@ -131,9 +132,15 @@ describe('calendar file store', () => {
     );
   });
 
-  it('switches mode through the admin endpoint and refuses an unknown one', async () => {
-    const post = (body: string) =>
-      fetch(`${store.url}/__admin/mode`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+  it('switches mode through the admin endpoint with its header, and refuses an unknown one', async () => {
+    const post = (body: string, headers: Record<string, string> = ADMIN_HEADERS) =>
+      fetch(`${store.url}/__admin/mode`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      });
+    assert.equal((await post('{"mode":"serverError"}', {})).status, 404, 'refused without the admin header');
+    assert.equal((await download('2025_11.txt')).status, 200);
     assert.equal((await post('{"mode":"serverError"}')).status, 200);
     assert.equal((await download('2025_11.txt')).status, 500);
     for (const bad of ['{"mode":"explode"}', '{}', 'not json']) assert.equal((await post(bad)).status, 400, bad);

@@ -3,10 +3,10 @@
 
 import type http from 'node:http';
 
+import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
 import {
   createGuardedServer,
   CORS_HEADERS,
-  isLoopback,
   listen,
   readJsonBody,
   requestPath,
@@ -93,26 +93,27 @@ export async function startCalendarStore(options: CalendarStoreOptions): Promise
     return text;
   };
 
-  const setMode = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+  const setMode: AdminRoute = async (req, reply) => {
     let body: unknown;
     try {
       body = await readJsonBody(req);
     } catch (error) {
-      return sendJson(res, 400, { error: (error as Error).message });
+      return reply.json(400, { error: (error as Error).message });
     }
     const next = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).mode : undefined;
     if (typeof next !== 'string' || !MODES.includes(next)) {
-      return sendJson(res, 400, { error: `mode must be one of ${MODES.join(', ')}` });
+      return reply.json(400, { error: `mode must be one of ${MODES.join(', ')}` });
     }
     mode = next as CalendarStoreMode;
-    return sendJson(res, 200, { mode });
+    reply.json(200, { mode });
   };
+  const adminRoutes = { 'POST /__admin/mode': setMode };
 
   const server = createGuardedServer(async (req, res) => {
     const target = requestPath(req);
     if (!target) return sendEmpty(res, 400);
+    if (isAdminPath(target.path)) return serveAdmin(req, res, target.path, adminRoutes);
     if (req.method === 'OPTIONS') return sendEmpty(res, 204);
-    if (target.path === '/__admin/mode' && req.method === 'POST' && isLoopback(req)) return setMode(req, res);
     const match = DOWNLOAD_PATH.exec(target.path);
     if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return storeError(res, 404, 'Not Found.');
     const [, , yearText, monthText] = match as unknown as [string, string, string, string];
