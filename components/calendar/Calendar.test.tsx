@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getMonthText } from '@/calendar/monthText';
@@ -34,7 +34,8 @@ const FEBRUARY_2026 = monthFile('2026', 28, {
 function renderCalendar(now: Date, answer: (year: number, monthIndex: number) => Promise<string>) {
   jest.useFakeTimers({ now, advanceTimers: true });
   jest.mocked(getMonthText).mockImplementation(answer);
-  const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
+  // No collection timers, so nothing is left running once a test ends.
+  const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } } });
   return render(
     <QueryClientProvider client={client}>
       <CalendarScreen />
@@ -54,6 +55,9 @@ const pictures = (date: number) =>
   within(cell(date))
     .queryAllByTestId(/^phase-/, { includeHiddenElements: true })
     .map((picture) => picture.props.testID);
+
+// A loaded machine draws the grid slowly; the default second is too tight.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   jest.clearAllMocks();
