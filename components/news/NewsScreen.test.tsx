@@ -77,6 +77,8 @@ describe('NewsScreen', () => {
     expect(screen.getByText('07:30:00 AM')).toBeOnTheScreen();
     expect(screen.getByText('07:30 AM')).toBeOnTheScreen();
     expect(screen.getByText('07:39 AM')).toBeOnTheScreen();
+    // The thumb shows the bulletin at once, not the moment the store held before.
+    expect(screen.getByRole('adjustable', { name: 'Bulletin time' })).toHaveAccessibilityValue({ text: '07:30 AM' });
     expect(screen.getByText('Select News')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Choose bulletin, Today (Morning)' })).toBeOnTheScreen();
     // The date and time only show.
@@ -141,7 +143,7 @@ describe('NewsScreen', () => {
       chooseBulletin('Today (Morning)', 'Yesterday Evening bulletin, 07:30 PM');
       await play();
       // Lets the slider's thumb catch up with the chosen bulletin.
-      await act(() => jest.advanceTimersByTimeAsync(300));
+      await act(() => jest.advanceTimersByTimeAsync(500));
       jump();
       await act(() => jest.advanceTimersByTimeAsync(499));
       expect(addedTracks()).toEqual([newsTrack('09_19_30_00')]);
@@ -154,7 +156,7 @@ describe('NewsScreen', () => {
     openNews(at(10, 19, 31));
     expect(screen.getByText('07:44 PM')).toBeOnTheScreen();
     act(() => useSelectedTimeStore.setState({ selectedTime: at(10, 19, 30, 30) }));
-    await act(() => jest.advanceTimersByTimeAsync(300));
+    await act(() => jest.advanceTimersByTimeAsync(500));
     fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: '⚠️ Selected time is future time' }));
     expect(selectedTime()).toBe(at(10, 19, 30, 30));

@@ -17,8 +17,8 @@ import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
 
-/** The slider's thumb follows the selected moment after this quiet time (a drag moves it at once). */
-const SLIDER_VALUE_DEBOUNCE_MS = 300;
+/** The thumb takes the first change of the selected moment at once and a burst once it settles this long. */
+const SLIDER_VALUE_DEBOUNCE_MS = 500;
 
 /** The morning and evening bulletins of today and the five days before, always from the news folder. */
 export default function NewsScreen() {
