@@ -28,6 +28,17 @@ export type FileStorage = {
   download(url: string, folder: string, fileName: string, onProgress: DownloadProgress): Promise<string | null>;
   /** A url the audio player can play for a stored file (native: file:// uri; web: an object URL). */
   playableUrl(path: string): Promise<string>;
+  /** Lets go of a url from `playableUrl` once nothing plays it (web: frees the object URL). */
+  releasePlayableUrl(url: string): void;
+  /** The bytes of a stored file. */
+  readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Writes the parts one after another as the file, making its folder when missing and replacing
+   * a file of that name; a write that fails leaves no partial file.
+   */
+  writeFile(path: string, parts: readonly Uint8Array[]): Promise<void>;
+  /** Offers a stored file to the listener to keep or send: the share sheet on phones, a download on the web. */
+  offerFile(path: string, mimeType: string): Promise<void>;
   /** Asks for the media-library permission, prompting when unsettled; true when granted (web: always). */
   requestStoragePermission(): Promise<boolean>;
 };

@@ -1,14 +1,21 @@
 // The adapter over the native file system, run against a small in-memory tree of file uris.
 import * as MediaLibrary from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
 
 import { fileStorage } from './index.native';
 
 type Download = { uri: string; onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void };
 
 const mockTree = new Map<string, 'file' | 'folder'>();
+const mockContent = new Map<string, Uint8Array>();
+const mockWrite = { failAfter: Infinity };
 const mockDownload: { run: (download: Download) => Promise<boolean> } = { run: async () => true };
 
 jest.mock('expo-media-library', () => ({ requestPermissionsAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
 
 jest.mock('expo-file-system', () => {
   class Entry {
@@ -27,9 +34,24 @@ jest.mock('expo-file-system', () => {
       if (mockTree.has(destination.uri)) throw new Error('DestinationAlreadyExists');
       mockTree.set(destination.uri, mockTree.get(this.uri) ?? 'file');
       mockTree.delete(this.uri);
+      const content = mockContent.get(this.uri);
+      if (content) mockContent.set(destination.uri, content);
+      mockContent.delete(this.uri);
     }
   }
   class File extends Entry {
+    create() {
+      mockTree.set(this.uri, 'file');
+      mockContent.set(this.uri, new Uint8Array(0));
+    }
+    write(bytes: Uint8Array, options: { append: boolean }) {
+      if (mockWrite.failAfter-- <= 0) throw new Error('ENOSPC: no space left');
+      const before = options.append ? (mockContent.get(this.uri) ?? new Uint8Array(0)) : new Uint8Array(0);
+      mockContent.set(this.uri, Uint8Array.from([...before, ...bytes]));
+    }
+    async bytes() {
+      return mockContent.get(this.uri) ?? new Uint8Array(0);
+    }
     static createDownloadTask(uri: string, destination: File, options: Download) {
       return {
         downloadAsync: async () => {
@@ -66,6 +88,8 @@ const folder = '/var/mobile/Documents/Quillon/recordings';
 
 beforeEach(() => {
   mockTree.clear();
+  mockContent.clear();
+  mockWrite.failAfter = Infinity;
   mockDownload.run = async () => true;
 });
 
@@ -122,6 +146,31 @@ it('resolves null and leaves no partial file when the download fails', async () 
     /cannot contain "\/"/,
   );
   warn.mockRestore();
+});
+
+it('writes a file from parts over an old one, reads it back and offers it to the share sheet', async () => {
+  const exported = '/var/mobile/Documents/Quillon/exports/My show.ogg';
+  await fileStorage.writeFile(exported, [Uint8Array.of(1, 2), Uint8Array.of(3)]);
+  await fileStorage.writeFile(exported, [Uint8Array.of(4), Uint8Array.of(5, 6)]);
+  expect([...(await fileStorage.readFile(exported))]).toEqual([4, 5, 6]);
+  expect((await fileStorage.listFolder('/var/mobile/Documents/Quillon/exports')).map((entry) => entry.name)).toEqual([
+    'My show.ogg',
+  ]);
+  await fileStorage.offerFile(exported, 'audio/ogg');
+  expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///var/mobile/Documents/Quillon/exports/My%20show.ogg', {
+    mimeType: 'audio/ogg',
+    dialogTitle: 'My show.ogg',
+  });
+});
+
+it('keeps the old file whole and leaves no partial one when a write fails', async () => {
+  const exported = `${folder}/x.ogg`;
+  await fileStorage.writeFile(exported, [Uint8Array.of(7)]);
+  mockWrite.failAfter = 1;
+  await expect(fileStorage.writeFile(exported, [Uint8Array.of(1), Uint8Array.of(2)])).rejects.toThrow(/ENOSPC/);
+  expect([...(await fileStorage.readFile(exported))]).toEqual([7]);
+  expect((await fileStorage.listFolder(folder)).map((entry) => entry.name)).toEqual(['x.ogg']);
+  await expect(fileStorage.readFile(`${folder}/none.ogg`)).rejects.toThrow(/No file/);
 });
 
 it.each([

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { logger } from '@/platform/logger';
@@ -15,6 +16,12 @@ function describeEntry(path: string) {
   const uri = fileUriFromPath(path);
   const info = Paths.info(uri);
   return { uri, exists: info.exists, isFolder: info.isDirectory === true };
+}
+
+function existingFile(path: string): File {
+  const entry = describeEntry(path);
+  if (!entry.exists || entry.isFolder) throw new Error(`No file at ${normalPath(path)}`);
+  return new File(entry.uri);
 }
 
 function existingEntry(path: string): File | Directory {
@@ -89,9 +96,40 @@ export const fileStorage = {
   },
 
   async playableUrl(path) {
-    const entry = describeEntry(path);
-    if (!entry.exists || entry.isFolder) throw new Error(`No file at ${path}`);
-    return entry.uri;
+    return existingFile(path).uri;
+  },
+
+  releasePlayableUrl() {
+    // File uris hold nothing to free.
+  },
+
+  async readFile(path) {
+    return existingFile(path).bytes();
+  },
+
+  async writeFile(path, parts) {
+    const target = normalPath(path);
+    const segments = target.split('/');
+    const name = segments.pop() ?? '';
+    // Written beside the target and moved over it at the end, so a failure leaves the old file whole.
+    const partial = childPath(segments.join('/') || '/', `${name}.partial`);
+    await fileStorage.makeFolder(segments.join('/') || '/');
+    try {
+      const file = new File(fileUriFromPath(partial));
+      file.create({ overwrite: true });
+      for (const part of parts) file.write(part, { append: true });
+      if (describeEntry(target).exists) existingEntry(target).delete();
+      await file.move(new File(fileUriFromPath(target)));
+    } catch (error) {
+      await removeQuietly(partial);
+      throw error;
+    }
+  },
+
+  async offerFile(path, mimeType) {
+    const file = existingFile(path);
+    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing files is not available on this device');
+    await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: file.name });
   },
 
   async requestStoragePermission() {

@@ -12,6 +12,12 @@ function audioType(name: string): string {
   return AUDIO_TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? '';
 }
 
+async function existingFile(path: string): Promise<FileSystemFileHandle> {
+  const { entry } = await existingEntry(path);
+  if (entry.kind !== 'file') throw new Error(`No file at ${normalPath(path)}`);
+  return entry;
+}
+
 async function existingEntry(path: string) {
   const found = await entryAt(pathSegments(path));
   if (!found) throw new Error(`Nothing found at ${normalPath(path)}`);
@@ -104,10 +110,50 @@ export const fileStorage = {
   },
 
   async playableUrl(path) {
-    const { entry } = await existingEntry(path);
-    if (entry.kind !== 'file') throw new Error(`No file at ${normalPath(path)}`);
-    const file = await entry.getFile();
+    const file = await (await existingFile(path)).getFile();
     return URL.createObjectURL(file.type ? file : new Blob([file], { type: audioType(file.name) }));
+  },
+
+  releasePlayableUrl(url) {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  },
+
+  async readFile(path) {
+    const file = await (await existingFile(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+
+  async writeFile(path, parts) {
+    const segments = pathSegments(path);
+    const name = checkFileName(segments.at(-1) ?? '');
+    const folder = await folderAt(segments.slice(0, -1), true);
+    const existed = (await childEntry(folder, name)) !== null;
+    const file = await folder.getFileHandle(name, { create: true });
+    // The new content replaces the old only when the writable closes; until then the old file stays.
+    const writable = await file.createWritable();
+    try {
+      for (const part of parts) await writable.write(part as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      if (!existed) await folder.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  },
+
+  async offerFile(path, mimeType) {
+    const file = await (await existingFile(path)).getFile();
+    const url = URL.createObjectURL(new Blob([file], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The browser has taken the file once the click is handled; a minute leaves slow ones room.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
 
   async requestStoragePermission() {

@@ -47,6 +47,12 @@ export function createFakeFileStorage() {
     async playableUrl(path) {
       return path;
     },
+    releasePlayableUrl() {},
+    async readFile(path) {
+      return new TextEncoder().encode(files.get(path));
+    },
+    async writeFile() {},
+    async offerFile() {},
     async requestStoragePermission() {
       return state.isPermissionGranted;
     },

@@ -1,0 +1,42 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  /** Whether the dialog shows: while a recording plays. */
+  visible: boolean;
+  /** Stops the player; also called when the dialog is dismissed. */
+  onStop: () => void;
+};
+
+const SIZE = 200;
+
+/** Over the whole screen while a recording plays: one big round "Stop" button. */
+export function StopDialog({ visible, onStop }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onStop}>
+      <View style={styles.fill}>
+        <Pressable
+          onPress={onStop}
+          accessibilityRole="button"
+          accessibilityLabel="Stop"
+          style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>Stop</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  circle: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'red',
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: 'white', fontSize: 32, fontWeight: 'bold', textTransform: 'uppercase' },
+});

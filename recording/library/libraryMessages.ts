@@ -1,0 +1,21 @@
+import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+
+/** The short toasts of the library sit at the bottom of the screen for one second. */
+export function showLibraryToast(type: 'error' | 'success', text1: string, text2?: string): void {
+  showToast({ type, text1, ...(text2 ? { text2 } : {}), position: 'bottom', visibilityTime: 1000 });
+}
+
+export const libraryMessages = {
+  permissionDenied: () => showLibraryToast('error', 'Permission denied'),
+  loadFailed: () => showLibraryToast('error', 'Could not read the recordings'),
+  playFailed: () => showLibraryToast('error', 'Could not play the recording'),
+  deleted: () => showLibraryToast('success', 'Recording deleted successfully'),
+  deleteFailed: () => showAlert('Error', 'Failed to delete recording'),
+  renameFailed: () => showAlert('Error', 'Failed to rename recording'),
+  renameRefused: (message: string) => showAlert('Cannot rename', message),
+  saved: (fileName: string) =>
+    showToast({ type: 'success', text1: 'Saved as one file', text2: fileName, position: 'bottom' }),
+  saveFailed: (reason: string) => showAlert('Could not save the recording', `${reason} Nothing was saved.`),
+  offerFailed: (path: string) => showAlert('Could not share the recording', `It is saved as ${path}.`),
+};

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fileStorage } from '@/platform/fileStorage';
+import { logger } from '@/platform/logger';
+import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
+
+import { SegmentFileError } from '../ogg/joinOggOpus';
+import { recordingFolderPath } from '../recordingFolder';
+import { requestStoragePermission } from '../requestStoragePermission';
+import { libraryMessages } from './libraryMessages';
+import { deleteRecordingFiles, listRecordingFiles, renameRecordingFiles } from './recordingFiles';
+import { fileNameOf, getRecordingNamesAndTrackArray, type RecordingGroup } from './recordingGroups';
+import { playRecording, stopRecordingPlayback } from './recordingPlayback';
+import { EXPORT_MIME_TYPE, saveAsOneFile } from './saveAsOneFile';
+
+/** Stops whatever plays; a player that cannot stop is logged and the step goes on. */
+async function stopQuietly(): Promise<void> {
+  try {
+    await stopRecordingPlayback();
+  } catch (error) {
+    logger.error('Failed to stop playback:', error);
+  }
+}
+
+/** The recordings screen's state and operations, over the recordings folder and the player. */
+export function useRecordingLibrary() {
+  const { isPlaying } = useTrackPlayerNew();
+  const [groups, setGroups] = useState<RecordingGroup[]>();
+  const [selectedName, setSelectedName] = useState<string | null>(null);
+  const [playingName, setPlayingName] = useState<string | null>(null);
+  const [isOptionVisible, setIsOptionVisible] = useState(false);
+  const [isRenameVisible, setIsRenameVisible] = useState(false);
+  const [renameText, setRenameText] = useState('');
+  const [saveProgress, setSaveProgress] = useState<number | null>(null);
+  const isMounted = useRef(true);
+  // Loads overlap (a delete starts one without waiting); only the latest may set the list.
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const loadNumber = ++latestLoad.current;
+    await stopQuietly();
+    if (!(await requestStoragePermission())) {
+      libraryMessages.permissionDenied();
+      return;
+    }
+    try {
+      if (!(await fileStorage.exists(recordingFolderPath))) await fileStorage.makeFolder(recordingFolderPath);
+      const paths = await listRecordingFiles(fileStorage, recordingFolderPath);
+      if (isMounted.current && loadNumber === latestLoad.current) setGroups(getRecordingNamesAndTrackArray(paths));
+    } catch (error) {
+      logger.error('Failed to load recordings:', error);
+      libraryMessages.loadFailed();
+    }
+  }, []);
+
+  useEffect(() => {
+    // Started after this commit: the load stops the player first and sets the list only once read.
+    const start = setTimeout(() => void load(), 0);
+    return () => clearTimeout(start);
+  }, [load]);
+
+  const stopPlayback = useCallback(() => {
+    void stopQuietly();
+  }, []);
+
+  const handleRecordingPlay = useCallback(
+    async (group: RecordingGroup) => {
+      if (isPlaying) {
+        await stopQuietly();
+        return;
+      }
+      try {
+        setPlayingName(group.recordingName);
+        await playRecording(group);
+      } catch (error) {
+        logger.error('Failed to play recording:', error);
+        libraryMessages.playFailed();
+      }
+    },
+    [isPlaying],
+  );
+
+  const setOptionVisible = useCallback((recordingName: string) => {
+    setSelectedName(recordingName);
+    setIsOptionVisible(true);
+  }, []);
+  const setOptionInvisible = useCallback(() => setIsOptionVisible(false), []);
+
+  const openRenameDialog = useCallback(() => {
+    setIsOptionVisible(false);
+    setRenameText(selectedName ?? '');
+    setIsRenameVisible(true);
+  }, [selectedName]);
+  const closeRenameDialog = useCallback(() => setIsRenameVisible(false), []);
+
+  const deleteRecording = useCallback(async () => {
+    if (selectedName === null) return;
+    try {
+      await deleteRecordingFiles(fileStorage, recordingFolderPath, selectedName);
+    } catch (error) {
+      logger.error('Failed to delete recording:', error);
+      libraryMessages.deleteFailed();
+      void load();
+      return;
+    }
+    void load();
+    libraryMessages.deleted();
+    setIsOptionVisible(false);
+  }, [load, selectedName]);
+
+  const renameFile = useCallback(async () => {
+    if (selectedName === null) return;
+    try {
+      const result = await renameRecordingFiles(fileStorage, recordingFolderPath, selectedName, renameText);
+      if (result.outcome === 'refused') {
+        libraryMessages.renameRefused(result.message);
+        return;
+      }
+      if (result.outcome === 'renamed') setSelectedName(result.name);
+    } catch (error) {
+      logger.error('Failed to rename recording:', error);
+      libraryMessages.renameFailed();
+      void load();
+      return;
+    }
+    void load();
+    setIsRenameVisible(false);
+  }, [load, renameText, selectedName]);
+
+  const saveSelectedAsOneFile = useCallback(async () => {
+    const group = groups?.find((candidate) => candidate.recordingName === selectedName);
+    if (!group || saveProgress !== null) return;
+    let path: string;
+    try {
+      path = await saveAsOneFile(fileStorage, group, (fraction) => {
+        if (isMounted.current) setSaveProgress(fraction);
+      });
+    } catch (error) {
+      logger.error('Failed to save recording as one file:', error);
+      libraryMessages.saveFailed(
+        error instanceof SegmentFileError ? `${error.message}.` : 'The file could not be written.',
+      );
+      return;
+    } finally {
+      if (isMounted.current) setSaveProgress(null);
+    }
+    libraryMessages.saved(fileNameOf(path));
+    try {
+      await fileStorage.offerFile(path, EXPORT_MIME_TYPE);
+    } catch (error) {
+      logger.error('Failed to offer the saved recording:', error);
+      libraryMessages.offerFailed(path);
+    }
+  }, [groups, saveProgress, selectedName]);
+
+  return {
+    groups,
+    isPlaying,
+    playingName,
+    selectedName,
+    isOptionVisible,
+    isRenameVisible,
+    renameText,
+    setRenameText,
+    saveProgress,
+    handleRecordingPlay,
+    stopPlayback,
+    setOptionVisible,
+    setOptionInvisible,
+    openRenameDialog,
+    closeRenameDialog,
+    deleteRecording,
+    renameFile,
+    saveAsOneFile: saveSelectedAsOneFile,
+  };
+}
