@@ -29,7 +29,7 @@ jest.mock('@/platform/logger', () => ({
 }));
 jest.mock('@/components/Loading', () => ({ Loading: () => null }));
 
-const storage = fileStorage as MemoryFileStorage;
+const storage = fileStorage as unknown as MemoryFileStorage;
 const fakePlayer = player as FakePlayer;
 const FOLDER = '/Download/Quillon/recordings';
 const NAME = 'Recording-1718000000000';
@@ -42,11 +42,20 @@ function resetStorage() {
   storage.failWhen = {};
 }
 
+/** Renders the screen and waits for its first load: the list or the empty text. */
 async function openScreen() {
   render(<RecordingScreen />);
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
+  // Generous: the first render of a run also loads the modules.
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByText('No recordings found') ?? screen.queryAllByRole('button', { name: /^Play / })[0],
+      ).toBeTruthy(),
+    { timeout: 5000 },
+  );
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -99,7 +99,7 @@ export const fileStorage = {
     return existingFile(path).uri;
   },
 
-  releasePlayableUrl() {
+  releasePlayableUrl(_url) {
     // File uris hold nothing to free.
   },
 
