@@ -151,40 +151,27 @@ describe('convertTxtDataToJson', () => {
   });
 
   it('never throws on random texts', () => {
-    // A fixed seed keeps any failure reproducible.
+    // mulberry32 with a fixed seed, so a failing text can be found again.
     let seed = 20251105;
     const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-    const alphabet = [
-      '@',
-      ':',
-      '-',
-      '/',
-      '#',
-      ',',
-      '\n',
-      '\r',
-      ' ',
-      '+',
-      '1',
-      '2',
-      '5',
-      '9',
-      '0',
-      'a',
-      'ꯏ',
-      'ব',
-      '\uFEFF',
-      '\uD800',
-    ];
+    // The file's separators, digits, signs, other scripts, a byte-order mark and a lone surrogate.
+    const alphabet = [...'@:-/#,\n\r +-0125789aꯏব\uFEFF', '\uD800'];
+    const thrown: string[] = [];
     for (let i = 0; i < 5000; i += 1) {
       const length = Math.floor(random() * 120);
       const text = Array.from({ length }, () => alphabet[Math.floor(random() * alphabet.length)]).join('');
-      const month = convertTxtDataToJson(text);
-      expect(month).not.toBeNull();
-      expect(Array.isArray(month!.calendarData)).toBe(true);
+      try {
+        const month = convertTxtDataToJson(text);
+        if (!month || !Array.isArray(month.calendarData)) thrown.push(JSON.stringify(text));
+      } catch {
+        thrown.push(JSON.stringify(text));
+      }
     }
-  });
+    expect(thrown).toEqual([]);
+  }, 30_000);
 });
