@@ -249,6 +249,34 @@ describe('player events', () => {
     expect(app.showToast).toHaveBeenCalledWith({ type: 'error', text1, text2, position: 'bottom' });
   });
 
+  it.each([
+    [
+      'a missing segment',
+      { code: 'http-status', message: '404', status: 404 },
+      'This part of the broadcast is missing from the archive',
+    ],
+    [
+      'an unreachable archive',
+      { code: 'network', message: 'refused', transient: true },
+      'The archive could not be reached. Playback goes on when it answers',
+    ],
+  ])('names %s in the toast', async (_what, error, text2) => {
+    app.netInfo.connected = true;
+    await app.player.emit('playback-error', error);
+    expect(app.showToast).toHaveBeenCalledWith({
+      type: 'error',
+      text1: 'Playback Error | Server Down',
+      text2,
+      position: 'bottom',
+    });
+  });
+
+  it('tells of a part passed over in silence without an error state', async () => {
+    await app.player.emit('playback-error', { code: 'http-status', message: '404', status: 404, skipped: true });
+    expect(app.trackPlayer().isError).toBe(false);
+    expect(app.showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Part of the broadcast is missing' }));
+  });
+
   it('reports a player error with its message', async () => {
     await app.player.emit('player-error', { message: 'decoder failed' });
     expect(app.trackPlayer().isError).toBe(true);

@@ -60,7 +60,16 @@ export type PlayerEventName = (typeof Event)[keyof typeof Event];
 
 export type PlayerEventPayloads = {
   [Event.PlaybackState]: { state: PlaybackStateName };
-  [Event.PlaybackError]: { code: string; message: string };
+  [Event.PlaybackError]: {
+    code: string;
+    message: string;
+    /** The HTTP status of a refused load. */
+    status?: number;
+    /** Asking again may help: playback goes on by itself once the track comes. */
+    transient?: boolean;
+    /** The track was passed over in silence and playback goes on behind it. */
+    skipped?: boolean;
+  };
   [Event.PlayerError]: { code?: string; message: string };
   [Event.PlaybackQueueEnded]: { track?: number; position: number };
   [Event.RemoteDuck]: { paused: boolean; permanent: boolean };

@@ -11,16 +11,39 @@ async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
   }
 }
 
+/** What the player says of a failed load, when it says more than a message. */
+type LoadFailure = { status?: number; transient?: boolean; skipped?: boolean };
+
+const failureOf = (error: unknown): LoadFailure => (typeof error === 'object' && error !== null ? error : {});
+
+/** The toast's second line: what happened, where the player told us. */
+function whatHappened({ status, transient }: LoadFailure): string {
+  if (transient === true) return 'The archive could not be reached. Playback goes on when it answers';
+  if (status === 404) return 'This part of the broadcast is missing from the archive';
+  return 'Please try again later';
+}
+
 /** Reports a failed playback; a fresh network query tells a down server from a lost connection. */
 export async function handlePlaybackError(run: ServiceRun, error: unknown): Promise<void> {
   logger.error('Playback error:', error);
+  const failure = failureOf(error);
+  if (failure.skipped === true) {
+    // Playback goes on past the missing part, so it is no error state; the listener is told once.
+    showToast({
+      type: 'info',
+      text1: 'Part of the broadcast is missing',
+      text2: 'It stays silent and playback goes on',
+      position: 'bottom',
+    });
+    return;
+  }
   const connected = await isConnectedNow(run.network);
   run.setIsError(true);
   if (connected) {
     showToast({
       type: 'error',
       text1: 'Playback Error | Server Down',
-      text2: 'Please try again later',
+      text2: whatHappened(failure),
       position: 'bottom',
     });
   } else {

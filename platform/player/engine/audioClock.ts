@@ -18,6 +18,8 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
   readonly running: boolean;
   resume(): Promise<void>;
   decode(bytes: ArrayBuffer): Promise<Audio>;
+  /** Silent audio of this length, to fill what a track leaves of its slot. */
+  silence(seconds: number): Audio;
   /**
    * Starts `audio` at `at` on the clock. `onEnded` fires once it has sounded out; it comes from
    * the audio thread, so it arrives even while the phone holds back script timers.

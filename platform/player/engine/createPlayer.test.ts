@@ -10,6 +10,7 @@ function setUp() {
     resume: jest.fn(async () => undefined),
     decode: () => new Promise<never>(() => undefined),
     start: () => ({ stop: () => undefined }),
+    silence: (seconds: number) => ({ length: seconds * 48000, sampleRate: 48000 }),
   } satisfies AudioClock;
   let events: SystemMediaEvents | undefined;
   const system: SystemMedia = {

@@ -8,11 +8,17 @@ import type { SystemMedia } from './systemMedia';
 
 export type PlayerEnvironment<Audio extends DecodedAudio> = {
   createClock: () => AudioClock<Audio>;
-  loadTrack: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+  loadTrack: (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
   system: SystemMedia;
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
 };
+
+/** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
+const SEGMENT_SECONDS = 10;
+function segmentSlotSeconds(track: Track): number | undefined {
+  return typeof track.date === 'string' && track.date !== '' ? SEGMENT_SECONDS : undefined;
+}
 
 function notInitialized(): Error {
   return Object.assign(new Error('The player is not initialized. Call setupPlayer first.'), {
@@ -32,6 +38,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     emitter,
     createClock: environment.createClock,
     loadTrack: environment.loadTrack,
+    slotSecondsOf: segmentSlotSeconds,
     onTrackStarted: (track) => system.showTrack(track),
     onSilent: () => system.setSilent(),
   });

@@ -21,7 +21,16 @@ class FakeSound {
 }
 
 /** An audio clock the test moves by hand, and a fetch whose answers the test gives by url. */
-function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => void) => void) {
+/** A load's answer: audio frames, a failure, or one the test gives later. */
+type Answer = number | Error | Promise<number>;
+
+function setUp(
+  /** Per url, the answer to every ask, or one answer per ask with the last repeating. */
+  frames: Record<string, Answer | Answer[]>,
+  defer?: (deliver: () => void) => void,
+  /** The slot every track stands for, as channel segments do. */
+  slotSeconds?: number,
+) {
   const sources: FakeSound[] = [];
   const encoded = new WeakMap<ArrayBuffer, number>();
   const clock = {
@@ -35,6 +44,7 @@ function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => v
       if (length === 0) throw new Error('Unable to decode audio data');
       return { length, sampleRate: RATE };
     },
+    silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
     start: (audio: FakeAudio, at: number, onEnded: () => void) => {
       const sound = new FakeSound(audio, at, onEnded);
       sources.push(sound);
@@ -51,9 +61,14 @@ function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => v
     }
   };
   const requested: string[] = [];
-  const loadTrack = async (url: string) => {
+  /** The deadline each load was given, read when it was asked, in ms from its ask. */
+  const deadlines: Record<string, number> = {};
+  const loadTrack = async (url: string, _signal: AbortSignal, deadlineAt: () => number) => {
+    const asks = requested.filter((asked) => asked === url).length;
     requested.push(url);
-    const answer = frames[url];
+    deadlines[url] = deadlineAt() - Date.now();
+    const given = frames[url];
+    const answer = await (Array.isArray(given) ? given[Math.min(asks, given.length - 1)] : given);
     if (answer instanceof Error) throw answer;
     const bytes = new ArrayBuffer(8);
     encoded.set(bytes, answer ?? 480000);
@@ -68,7 +83,12 @@ function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => v
     'playback-active-track-changed',
   ];
   for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
-  const engine = new GaplessEngine<FakeAudio>({ emitter, createClock: () => clock, loadTrack });
+  const engine = new GaplessEngine<FakeAudio>({
+    emitter,
+    createClock: () => clock,
+    loadTrack,
+    slotSecondsOf: () => slotSeconds,
+  });
   /** Moves the audio clock and the timers together, in render-sized steps. */
   const advance = async (seconds: number) => {
     const steps = Math.round(seconds / 0.005);
@@ -93,7 +113,7 @@ function setUp(frames: Record<string, number | Error>, defer?: (deliver: () => v
       (event) => event.payload as { index?: number; lastIndex?: number; track?: Track },
     );
   const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
-  return { engine, context, sources, requested, events, advance, advanceWithoutTimers, of, changes, states };
+  return { engine, context, sources, requested, deadlines, events, advance, advanceWithoutTimers, of, changes, states };
 }
 
 const track = (url: string): Track => ({ url });
@@ -284,5 +304,107 @@ describe('load failures', () => {
     t.engine.play();
     await t.advance(0.1);
     expect(t.engine.state).toBe('playing');
+  });
+});
+
+describe('a stream that meets bad tracks', () => {
+  const missing = (url: string) =>
+    new TrackLoadError('http-status', `The server answered 404 Not Found for ${url}`, 404);
+  const unreachable = (url: string) => new TrackLoadError('network', `Could not fetch ${url}: Failed to fetch`);
+
+  it('gives the first track 20 s and a queued one the time left before its join', async () => {
+    const t = setUp({}, undefined, 10);
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(0.1);
+    expect(t.deadlines.a).toBe(20_000);
+    // b is asked for as a starts: its ten seconds, less the time it needs to decode.
+    expect(t.deadlines.b).toBeGreaterThan(9400);
+    expect(t.deadlines.b).toBeLessThan(9600);
+  });
+
+  it('keeps the slot of a missing track as silence and plays on behind it, telling once', async () => {
+    const t = setUp({ b: missing('b'), c: missing('c') }, undefined, 10);
+    t.engine.add([track('a'), track('b'), track('c'), track('d')]);
+    t.engine.play();
+    await t.advance(0.1);
+    const start = t.sources[0]?.startedAt ?? 0;
+    await t.advance(10);
+    expect(t.engine.activeTrack?.url).toBe('b');
+    await t.advance(10);
+    expect(t.engine.activeTrack?.url).toBe('c');
+    await t.advance(10);
+    expect(t.engine.activeTrack?.url).toBe('d');
+    expect(t.engine.state).toBe('playing');
+    // b's and c's slots are silent buffers of ten seconds, so d starts thirty seconds on.
+    expect(t.sources.map((source) => source.audio.length)).toEqual([480000, 480000, 480000, 480000]);
+    expect(t.sources[3]?.startedAt).toBeCloseTo(start + 30, 6);
+    const errors = t.of('playback-error').map((event) => event.payload);
+    expect(errors).toEqual([expect.objectContaining({ status: 404, skipped: true })]);
+  });
+
+  it('refuses a missing first track at once, with no retry behind it', async () => {
+    const t = setUp({ a: missing('a') }, undefined, 10);
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(1);
+    expect(t.engine.state).toBe('error');
+    expect(t.of('playback-error')[0]?.payload).toMatchObject({ status: 404, transient: false });
+    expect(t.requested).toEqual(['a']);
+  });
+
+  it('after a passing failure, asks for the lost track with no deadline and plays on from it once it comes', async () => {
+    let answerB: (frames: number) => void = () => undefined;
+    const held = new Promise<number>((resolve) => {
+      answerB = resolve;
+    });
+    const t = setUp({ b: [unreachable('b'), held] }, undefined, 10);
+    t.engine.add([track('a'), track('b'), track('c')]);
+    t.engine.play();
+    await t.advance(10.1);
+    expect(t.engine.state).toBe('error');
+    expect(t.of('playback-error')[0]?.payload).toMatchObject({ code: 'network', transient: true });
+    expect(t.requested.filter((url) => url === 'b')).toHaveLength(2);
+    expect(t.deadlines.b).toBe(Infinity);
+
+    answerB(480000);
+    await t.advance(0.1);
+    expect(t.engine.state).toBe('playing');
+    expect(t.engine.activeTrack?.url).toBe('b');
+    expect(t.changes().at(-1)?.track?.url).toBe('b');
+  });
+
+  it('does not play on by itself once stopped', async () => {
+    let answerB: (frames: number) => void = () => undefined;
+    const held = new Promise<number>((resolve) => {
+      answerB = resolve;
+    });
+    const t = setUp({ b: [unreachable('b'), held] }, undefined, 10);
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(10.1);
+    t.engine.stop();
+    answerB(480000);
+    await t.advance(1);
+    expect(t.engine.state).toBe('stopped');
+  });
+
+  it('pads a track clearly short of its slot with silence, so the next starts at the slot end', async () => {
+    const t = setUp({ a: 192000 }, undefined, 10);
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(0.1);
+    const start = t.sources[0]?.startedAt ?? 0;
+    await t.advance(10.1);
+    expect(t.engine.activeTrack?.url).toBe('b');
+    const b = t.sources.find((source) => source.audio.length === 480000 && source.startedAt > start + 1);
+    expect(b?.startedAt).toBeCloseTo(start + 10, 6);
+    // A track a few milliseconds short, as an encoder cuts them, is joined as it is.
+    const close = setUp({ a: 479688 }, undefined, 10);
+    close.engine.add([track('a'), track('b')]);
+    close.engine.play();
+    await close.advance(0.1);
+    expect(close.sources).toHaveLength(2);
+    expect(close.sources[1]?.startedAt).toBeCloseTo((close.sources[0]?.startedAt ?? 0) + 479688 / RATE, 9);
   });
 });

@@ -14,14 +14,19 @@ import {
   removeEntry,
   rewindToActive,
 } from './queue';
-import { type TrackLoadError, isAbortError, toTrackLoadError } from './trackLoadError';
+import { type TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
 
 export type EngineDependencies<Audio extends DecodedAudio> = {
   emitter: PlayerEmitter;
   /** Called on the first play, inside the press that allows audio to start. */
   createClock: () => AudioClock<Audio>;
-  /** The encoded bytes of a track url. */
-  loadTrack: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+  /**
+   * The encoded bytes of a track url, asked again after passing failures until `deadlineAt`
+   * (ms since the epoch, read afresh before each ask).
+   */
+  loadTrack: (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
+  /** The air time a track stands for, when it has one: a shorter track is padded to it with silence. */
+  slotSecondsOf?: (track: Track) => number | undefined;
   /** Called when a track starts sounding. */
   onTrackStarted?: (track: Track) => void;
   /** Called when nothing sounds any more. */
@@ -30,6 +35,15 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
 
 /** The first sample of a fresh start lies this far ahead of the clock, on a whole frame. */
 const START_DELAY_S = 0.01;
+/** How long a track that starts playback may take to arrive. */
+export const FIRST_LOAD_DEADLINE_MS = 20_000;
+/** A queued track must be in this long before its join, to decode and go on the clock. */
+const DECODE_MARGIN_S = 0.5;
+/**
+ * Tracks cut from one encode are a few milliseconds off their slot and join gaplessly as they
+ * are; only a track clearly short of its slot is padded.
+ */
+const SHORT_OF_SLOT = 0.95;
 
 /** One track being made ready, scheduled, or sounding. */
 type Slot<Audio> = {
@@ -37,6 +51,11 @@ type Slot<Audio> = {
   readonly abort: AbortController;
   audio?: Audio;
   failure?: TrackLoadError;
+  /** Silence after the audio, up to the track's slot. */
+  padSeconds?: number;
+  /** When the bytes must be in: set from the track sounding before it, else from the load's start. */
+  mustArriveBy?: number;
+  readonly loadStartedAt: number;
   sound?: ScheduledSound;
   startAt?: number;
   endAt?: number;
@@ -73,6 +92,12 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private pumping = false;
   private pumpAgain = false;
+  /** A track has sounded since the last start: a bad one further on is passed over in silence. */
+  private streaming = false;
+  /** The listener was told, once this start, that a track was passed over. */
+  private skipReported = false;
+  /** After a passing failure stopped playback: the failed track is asked for until it comes. */
+  private resuming = false;
 
   constructor(private readonly deps: EngineDependencies<Audio>) {}
 
@@ -154,7 +179,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     }
     // Failed loads are tried afresh on every play.
     for (const slot of [...this.slots.values()]) if (slot.failure) this.release(slot);
+    this.resuming = false;
     if (this.wantsToPlay) return;
+    this.skipReported = false;
     if (this.status === 'ended' && !nextEntry(this.queue)) return;
     this.wantsToPlay = true;
     this.pump();
@@ -186,6 +213,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   private silence(): void {
     this.wantsToPlay = false;
+    this.streaming = false;
+    this.resuming = false;
     clearTimeout(this.timer);
     this.timer = undefined;
     for (const slot of [...this.slots.values()]) this.release(slot);
@@ -222,6 +251,12 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const next = nextEntry(this.queue);
     // Only the next track is loaded; the one after waits until this one sounds.
     const nextSlot = next && (this.slots.get(next.id) ?? this.load(next));
+    if (nextSlot?.failure && this.streaming && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
+    if (this.resuming && nextSlot?.audio) {
+      // The track lost to a passing failure has come after all: play on from it.
+      this.resuming = false;
+      this.wantsToPlay = true;
+    }
     if (!this.wantsToPlay) return;
     const now = this.audioClock().currentTime;
     const sounding = this.sounding;
@@ -256,7 +291,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     }
     if (!this.sounding && nextSlot && !nextSlot.sound) {
       if (nextSlot.failure) {
-        this.fail(nextSlot.failure);
+        this.fail(nextSlot.failure, nextSlot);
         return;
       }
       // Its load ends with another pump.
@@ -280,19 +315,27 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   private load(entry: QueueEntry): Slot<Audio> {
     const clock = this.audioClock();
-    const slot: Slot<Audio> = { entry, abort: new AbortController() };
+    const slot: Slot<Audio> = { entry, abort: new AbortController(), loadStartedAt: Date.now() };
     this.slots.set(entry.id, slot);
     const { url } = entry.track;
     const isCurrent = () => this.slots.get(entry.id) === slot && !slot.abort.signal.aborted;
+    // While resuming after a passing failure there is no deadline: it is asked for until it comes.
+    const deadlineAt = this.resuming ? () => Infinity : () => this.deadlineOf(slot);
     this.deps
-      .loadTrack(url, slot.abort.signal)
+      .loadTrack(url, slot.abort.signal, deadlineAt)
       .then(async (bytes) => {
         if (!isCurrent()) return;
+        let audio: Audio;
         try {
-          const audio = await clock.decode(bytes);
-          if (isCurrent()) slot.audio = audio;
+          audio = await clock.decode(bytes);
         } catch (error) {
           throw toTrackLoadError(error, url, 'decode');
+        }
+        if (!isCurrent()) return;
+        slot.audio = audio;
+        slot.padSeconds = this.shortfall(entry.track, audio);
+        if (slot.padSeconds !== undefined) {
+          logger.warn('Track shorter than its slot, padded with silence:', url, audio.length / audio.sampleRate);
         }
       })
       .catch((error: unknown) => {
@@ -305,20 +348,73 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     return slot;
   }
 
+  /** When the track's bytes must be in: before the join behind the sounding track, or soon after a fresh start. */
+  private deadlineOf(slot: Slot<Audio>): number {
+    const { sounding, clock } = this;
+    if (slot.mustArriveBy === undefined && sounding && sounding !== slot && sounding.endAt !== undefined && clock) {
+      slot.mustArriveBy = Date.now() + Math.max(0, sounding.endAt - clock.currentTime - DECODE_MARGIN_S) * 1000;
+    }
+    return slot.mustArriveBy ?? slot.loadStartedAt + FIRST_LOAD_DEADLINE_MS;
+  }
+
+  /** The silence a track needs to fill its slot, when it is clearly short of it. */
+  private shortfall(track: Track, audio: Audio): number | undefined {
+    const slotSeconds = this.deps.slotSecondsOf?.(track);
+    const seconds = audio.length / audio.sampleRate;
+    return slotSeconds !== undefined && seconds < slotSeconds * SHORT_OF_SLOT ? slotSeconds - seconds : undefined;
+  }
+
+  /**
+   * A track that cannot be had (missing, undecodable) in the middle of a stream keeps its slot
+   * as silence, so the moment heard stays the moment shown and the chain goes on behind it.
+   */
+  private passOver(slot: Slot<Audio>): void {
+    const failure = slot.failure as TrackLoadError;
+    const slotSeconds = this.deps.slotSecondsOf?.(slot.entry.track);
+    if (slotSeconds === undefined) return;
+    slot.failure = undefined;
+    slot.audio = this.audioClock().silence(slotSeconds);
+    logger.warn('Track passed over in silence:', slot.entry.track.url, failure.message);
+    if (this.skipReported) return;
+    this.skipReported = true;
+    this.deps.emitter.emit('playback-error', {
+      code: failure.code,
+      message: failure.message,
+      ...(failure.status !== undefined && { status: failure.status }),
+      skipped: true,
+    });
+  }
+
   private onFrame(time: number): number {
     const rate = this.audioClock().sampleRate;
     return Math.ceil(time * rate) / rate;
   }
 
   private schedule(slot: Slot<Audio>, at: number): void {
+    const clock = this.audioClock();
     const audio = slot.audio as Audio;
-    slot.sound = this.audioClock().start(audio, at, () => {
+    const onEnded = () => {
       if (!slot.sound) return;
       slot.ended = true;
       if (this.sounding === slot) this.pump();
-    });
+    };
+    const audioEnd = at + audio.length / audio.sampleRate;
+    const pad = slot.padSeconds;
+    if (pad === undefined) {
+      slot.sound = clock.start(audio, at, onEnded);
+    } else {
+      // The silent tail ends the slot, so its end is the one that counts.
+      const sound = clock.start(audio, at, () => undefined);
+      const tail = clock.start(clock.silence(pad), audioEnd, onEnded);
+      slot.sound = {
+        stop() {
+          sound.stop();
+          tail.stop();
+        },
+      };
+    }
     slot.startAt = at;
-    slot.endAt = at + audio.length / audio.sampleRate;
+    slot.endAt = audioEnd + (pad ?? 0);
   }
 
   /** Takes a scheduled track off the clock, keeping its audio to schedule again. */
@@ -340,6 +436,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     if (previous) this.release(previous);
     this.queue = advance(this.queue);
     this.sounding = slot;
+    this.streaming = true;
     // The clock holds the audio now; ours goes, so nothing but the sound keeps it alive.
     slot.audio = undefined;
     this.lastError = undefined;
@@ -361,16 +458,31 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.deps.emitter.emit('playback-queue-ended', { track, position });
   }
 
-  /** Playback halts at the failed track; the queue stays, and `play` tries that track again. */
-  private fail(error: TrackLoadError): void {
+  /**
+   * Playback halts at the failed track; the queue stays, and `play` tries that track again. After
+   * a passing failure the track is also asked for in the background, and playback goes on from it
+   * by itself once it comes, unless stopped first.
+   */
+  private fail(error: TrackLoadError, slot: Slot<Audio>): void {
     this.wantsToPlay = false;
+    this.streaming = false;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.deps.onSilent?.();
     this.lastError = { code: error.code, message: error.message };
     // State first: a state listener that clears an error flag must not undo the error report.
     this.setStatus('error');
-    this.deps.emitter.emit('playback-error', { code: error.code, message: error.message });
+    const transient = isTransient(error);
+    this.deps.emitter.emit('playback-error', {
+      code: error.code,
+      message: error.message,
+      ...(error.status !== undefined && { status: error.status }),
+      transient,
+    });
+    if (!transient || this.slots.get(slot.entry.id) !== slot) return;
+    this.release(slot);
+    this.resuming = true;
+    this.load(slot.entry);
   }
 
   private release(slot: Slot<Audio>): void {

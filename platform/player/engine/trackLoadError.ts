@@ -1,5 +1,6 @@
 /** Why a track could not be made ready to sound. */
-export type TrackLoadErrorCode = 'network' | 'http-status' | 'stalled' | 'decode-failed' | 'unsupported-url';
+export type TrackLoadErrorCode =
+  'network' | 'http-status' | 'stalled' | 'too-large' | 'decode-failed' | 'unsupported-url';
 
 /** A load failure that becomes a `playback-error` event with this code and message. */
 export class TrackLoadError extends Error {
@@ -29,4 +30,12 @@ export function toTrackLoadError(error: unknown, url: string, stage: 'fetch' | '
   return stage === 'decode'
     ? new TrackLoadError('decode-failed', `Could not decode the audio of ${url}: ${describe(error)}`)
     : new TrackLoadError('network', `Could not fetch ${url}: ${describe(error)}`);
+}
+
+/** Whether asking again can help: a dropped connection, a stall or a passing server fault, not a missing file. */
+export function isTransient(error: unknown): boolean {
+  if (!(error instanceof TrackLoadError)) return false;
+  if (error.code === 'network' || error.code === 'stalled') return true;
+  const status = error.status ?? 0;
+  return error.code === 'http-status' && (status >= 500 || status === 408 || status === 429);
 }

@@ -62,6 +62,36 @@ describe('fetching a track', () => {
     }
   });
 
+  it('gives up a trickle at its deadline, as a failure that asking again may mend', async () => {
+    jest.useFakeTimers();
+    try {
+      // One byte every six seconds: never silent long enough to stall, never done.
+      const trickle = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, 6000));
+          controller.enqueue(new Uint8Array(1));
+        },
+      });
+      const pending = fetchBytes('http://127.0.0.1/t.ogg', {
+        fetchImpl: realAbortable(new Response(trickle)),
+        deadlineAt: Date.now() + 20_000,
+      });
+      const outcome = expect(pending).rejects.toMatchObject({ code: 'stalled', message: /did not arrive in time/ });
+      await jest.advanceTimersByTimeAsync(20_001);
+      await outcome;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['declares', (size: number) => new Response(new Uint8Array(size), { headers: { 'content-length': String(size) } })],
+    ['streams', (size: number) => streamed([size / 4, size / 4, size / 4, size / 4], 'silence')],
+  ])('refuses a body over its limit that it %s, without reading the rest', async (_how, answer) => {
+    const pending = fetchBytes('http://127.0.0.1/big.ogg', { fetchImpl: answering(answer(4096)), maxBytes: 2048 });
+    await expect(pending).rejects.toMatchObject({ code: 'too-large' });
+  });
+
   it('passes an abort from the caller through as an abort, not a load failure', async () => {
     const controller = new AbortController();
     const pending = fetchBytes('http://127.0.0.1/c.ogg', {

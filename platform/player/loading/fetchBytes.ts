@@ -2,35 +2,54 @@ import { TrackLoadError, isAbortError, toTrackLoadError } from '../engine/trackL
 
 /** A fetch that sends no byte for this long is given up. */
 export const STALL_TIMEOUT_MS = 8000;
+/** A ten-second segment is about 61 KB; anything this big is not one, and is not read. */
+export const MAX_TRACK_BYTES = 2 * 1024 * 1024;
 
 export type FetchBytesOptions = {
   /** Aborts the download when the track is no longer wanted. */
   signal?: AbortSignal;
   stallTimeoutMs?: number;
+  /** When the whole download must be in (ms since the epoch); a trickle past it is given up. */
+  deadlineAt?: number;
+  maxBytes?: number;
   fetchImpl?: typeof fetch;
 };
 
 /**
- * Downloads a whole file. A server error, a broken connection or a download that stays silent
- * for `stallTimeoutMs` rejects with a TrackLoadError; an abort through `signal` rejects with the
- * abort error itself.
+ * Downloads a whole file. A server error, a broken connection, a download that stays silent
+ * for `stallTimeoutMs` or is not in by `deadlineAt`, or a body over `maxBytes` rejects with a
+ * TrackLoadError; an abort through `signal` rejects with the abort error itself.
  */
 export async function fetchBytes(url: string, options: FetchBytesOptions = {}): Promise<ArrayBuffer> {
-  const { signal, stallTimeoutMs = STALL_TIMEOUT_MS, fetchImpl = fetch } = options;
+  const {
+    signal,
+    stallTimeoutMs = STALL_TIMEOUT_MS,
+    deadlineAt = Infinity,
+    maxBytes = MAX_TRACK_BYTES,
+    fetchImpl = fetch,
+  } = options;
   const controller = new AbortController();
   const abortFromOutside = () => controller.abort(signal?.reason);
   if (signal?.aborted) abortFromOutside();
   signal?.addEventListener('abort', abortFromOutside);
 
-  let stalled = false;
+  let gaveUp: TrackLoadError | undefined;
+  const giveUp = (error: TrackLoadError) => {
+    gaveUp = error;
+    controller.abort();
+  };
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   const feedWatchdog = () => {
     clearTimeout(watchdog);
-    watchdog = setTimeout(() => {
-      stalled = true;
-      controller.abort();
-    }, stallTimeoutMs);
+    watchdog = setTimeout(
+      () => giveUp(new TrackLoadError('stalled', `No data arrived for ${stallTimeoutMs / 1000} s from ${url}`)),
+      stallTimeoutMs,
+    );
   };
+  const msLeft = deadlineAt - Date.now();
+  const deadline = Number.isFinite(msLeft)
+    ? setTimeout(() => giveUp(new TrackLoadError('stalled', `${url} did not arrive in time`)), Math.max(0, msLeft))
+    : undefined;
 
   try {
     feedWatchdog();
@@ -42,30 +61,47 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
         response.status,
       );
     }
-    return await readBody(response, feedWatchdog);
-  } catch (error) {
-    if (stalled) {
-      throw new TrackLoadError('stalled', `No data arrived for ${stallTimeoutMs / 1000} s from ${url}`);
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > maxBytes) {
+      controller.abort();
+      throw tooLarge(url, maxBytes);
     }
+    return await readBody(response, feedWatchdog, maxBytes, url);
+  } catch (error) {
+    if (gaveUp) throw gaveUp;
     if (signal?.aborted && isAbortError(error)) throw error;
     throw toTrackLoadError(error, url, 'fetch');
   } finally {
     clearTimeout(watchdog);
+    clearTimeout(deadline);
     signal?.removeEventListener('abort', abortFromOutside);
   }
 }
 
-async function readBody(response: Response, onProgress: () => void): Promise<ArrayBuffer> {
+function tooLarge(url: string, maxBytes: number): TrackLoadError {
+  return new TrackLoadError('too-large', `${url} is larger than ${maxBytes / (1024 * 1024)} MB: not a segment`);
+}
+
+async function readBody(response: Response, onProgress: () => void, maxBytes: number, url: string) {
   const reader = response.body?.getReader();
-  if (!reader) return response.arrayBuffer();
+  if (!reader) {
+    const whole = await response.arrayBuffer();
+    if (whole.byteLength > maxBytes) throw tooLarge(url, maxBytes);
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     onProgress();
-    chunks.push(value);
     length += value.byteLength;
+    if (length > maxBytes) {
+      // Stop the download here rather than hold the rest of an oversized answer.
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(url, maxBytes);
+    }
+    chunks.push(value);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;

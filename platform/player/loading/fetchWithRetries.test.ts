@@ -36,18 +36,27 @@ describe('fetching a track again after a passing failure', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1);
   });
 
-  it('reports the last failure once the retries are spent', async () => {
-    const fetchImpl = scripted(
-      new Response(null, { status: 500 }),
-      new Response(null, { status: 502 }),
-      new Response(null, { status: 503 }),
-    );
-    await expect(
-      fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] }),
-    ).rejects.toMatchObject({
-      status: 503,
+  it('asks again until its deadline, then reports the last failure', async () => {
+    const statuses = [500, 502, 503, 504, 500, 502, 503, 504];
+    const fetchImpl = scripted(...statuses.map((status) => new Response(null, { status })));
+    const deadline = Date.now() + 60;
+    const failure = fetchWithRetries('http://127.0.0.1/a.ogg', {
+      fetchImpl,
+      retryDelaysMs: [10],
+      deadlineAt: () => deadline,
     });
-    expect(fetchImpl).toHaveBeenCalledTimes(3);
+    await expect(failure).rejects.toMatchObject({ code: 'http-status' });
+    const asks = fetchImpl.mock.calls.length;
+    expect(asks).toBeGreaterThanOrEqual(3);
+    expect(asks).toBeLessThan(statuses.length);
+  });
+
+  it('goes on asking with no deadline until the server answers', async () => {
+    const failures = Array.from({ length: 12 }, () => new TypeError('Failed to fetch'));
+    const fetchImpl = scripted(...failures, ok());
+    const bytes = await fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0] });
+    expect(bytes.byteLength).toBe(3);
+    expect(fetchImpl).toHaveBeenCalledTimes(13);
   });
 
   it('stops waiting to retry when the track is no longer wanted', async () => {

@@ -1,16 +1,8 @@
 import { fetchBytes, type FetchBytesOptions } from './fetchBytes';
-import { TrackLoadError } from '../engine/trackLoadError';
+import { isTransient } from '../engine/trackLoadError';
 
-/** Waits before each retry: a flaky network often answers the second or third ask. */
-export const RETRY_DELAYS_MS = [400, 1200] as const;
-
-/** Whether asking again can help: a dropped connection, a stall or a passing server fault, not a missing file. */
-export function isTransient(error: unknown): boolean {
-  if (!(error instanceof TrackLoadError)) return false;
-  if (error.code === 'network' || error.code === 'stalled') return true;
-  const status = error.status ?? 0;
-  return error.code === 'http-status' && (status >= 500 || status === 408 || status === 429);
-}
+/** Waits before each new ask: quick at first, then every two seconds, so a returning server is heard soon. */
+export const RETRY_DELAYS_MS = [250, 500, 1000, 2000] as const;
 
 function wait(ms: number, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -26,18 +18,25 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
-/** `fetchBytes`, asked again after a transient failure; the last failure is the one reported. */
-export async function fetchWithRetries(
-  url: string,
-  options: FetchBytesOptions & { retryDelaysMs?: readonly number[] } = {},
-): Promise<ArrayBuffer> {
-  const { retryDelaysMs = RETRY_DELAYS_MS, ...fetchOptions } = options;
+export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
+  /** When the bytes must be in (ms since the epoch, read afresh before each ask); none: ask until it works. */
+  deadlineAt?: () => number;
+  retryDelaysMs?: readonly number[];
+};
+
+/**
+ * `fetchBytes`, asked again after each transient failure until `deadlineAt`; the last delay
+ * repeats. The failure reported is the last one; a missing file or bad body fails at once.
+ */
+export async function fetchWithRetries(url: string, options: RetryOptions = {}): Promise<ArrayBuffer> {
+  const { retryDelaysMs = RETRY_DELAYS_MS, deadlineAt = () => Infinity, ...fetchOptions } = options;
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await fetchBytes(url, fetchOptions);
+      return await fetchBytes(url, { ...fetchOptions, deadlineAt: deadlineAt() });
     } catch (error) {
-      const delay = retryDelaysMs[attempt];
-      if (delay === undefined || !isTransient(error) || fetchOptions.signal?.aborted) throw error;
+      const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0;
+      const tooLate = Date.now() + delay >= deadlineAt();
+      if (!isTransient(error) || fetchOptions.signal?.aborted || tooLate) throw error;
       await wait(delay, fetchOptions.signal);
     }
   }

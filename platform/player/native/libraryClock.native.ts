@@ -16,6 +16,8 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     },
     resume: () => context.resume(),
     decode: (bytes) => context.decodeAudioData(bytes),
+    silence: (seconds) =>
+      context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),
     start(audio, at, onEnded) {
       const source = context.createBufferSource();
       source.buffer = audio;

@@ -113,8 +113,10 @@ describe('phone player', () => {
     await player.play();
     await settle();
     expect(global.fetch).toHaveBeenCalledWith(SEGMENT, expect.anything());
-    expect(sources).toHaveLength(1);
+    // The library's mock decodes any file to one second, so the segment's slot is filled with a silent tail.
+    expect(sources).toHaveLength(2);
     expect(sources[0]?.start).toHaveBeenCalledWith(expect.any(Number));
+    expect(sources[1]?.buffer?.duration).toBeCloseTo(9);
     expect(PlaybackNotificationManager.show).toHaveBeenCalledWith({
       title: 'Taleth Channel',
       artist: '2024-05-09 10:00:00',

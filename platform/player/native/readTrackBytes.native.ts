@@ -6,8 +6,12 @@ import { TrackLoadError } from '../engine/trackLoadError';
 import { fetchWithRetries } from '../loading/fetchWithRetries';
 
 /** The encoded bytes of a track: segments from the archive, recordings from their stored files. */
-export async function readTrackBytes(url: string, signal?: AbortSignal): Promise<ArrayBuffer> {
-  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal });
+export async function readTrackBytes(
+  url: string,
+  signal?: AbortSignal,
+  deadlineAt?: () => number,
+): Promise<ArrayBuffer> {
+  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt });
   const uri = url.startsWith('file://') ? url : url.startsWith('/') ? fileUriFromPath(url) : undefined;
   if (!uri) throw new TrackLoadError('unsupported-url', `Cannot play ${url}: neither a web address nor a file`);
   try {
