@@ -20,9 +20,10 @@ function pressWith(isPlaying: boolean, answer: Answer) {
     if (answer === 'throws') throw new Error('player gone');
     return answer;
   });
-  const view = render(<PlayButton isPlaying={isPlaying} onPress={onPress} />);
+  const onStop = jest.fn();
+  const view = render(<PlayButton isPlaying={isPlaying} onPress={onPress} onStop={onStop} />);
   fireEvent.press(screen.getByRole('button'));
-  return { onPress, view };
+  return { onPress, onStop, view };
 }
 
 const button = () => screen.getByRole('button');
@@ -35,40 +36,44 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PlayButton waiting for a start', () => {
-  it('waits, disabled and busy, after a start press while online', () => {
-    const { onPress } = pressWith(false, { outcome: 'started' });
+  it('waits, busy and offering to stop, after a start press while online; a press then stops', async () => {
+    const { onPress, onStop } = pressWith(false, { outcome: 'started' });
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(button()).toBeDisabled();
+    expect(button()).toBeEnabled();
     expect(button()).toBeBusy();
-    expect(button()).toHaveAccessibleName('Play');
+    expect(button()).toHaveAccessibleName('Stop');
     expect(screen.getByText('Starting…')).toHaveProp('accessibilityLiveRegion', 'polite');
     fireEvent.press(button());
+    await act(async () => undefined);
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(button()).not.toBeBusy();
+    expect(button()).toHaveAccessibleName('Play');
   });
 
   it('does not wait when offline', () => {
     useOnlineStateStore.setState({ isOnline: false });
     pressWith(false, { outcome: 'refused', reason: 'offline' });
-    expect(button()).toBeEnabled();
+    expect(button()).not.toBeBusy();
   });
 
   it('does not wait on a stop press', () => {
     pressWith(true, { outcome: 'stopped' });
-    expect(button()).toBeEnabled();
+    expect(button()).not.toBeBusy();
     expect(button()).toHaveAccessibleName('Stop');
   });
 
   it('stops waiting once the player plays', () => {
     const { view } = pressWith(false, { outcome: 'started' });
     view.rerender(<PlayButton isPlaying onPress={jest.fn()} />);
-    expect(button()).toBeEnabled();
+    expect(button()).not.toBeBusy();
     expect(button()).toHaveAccessibleName('Stop');
   });
 
   it('stops waiting when the player fails', () => {
     pressWith(false, { outcome: 'started' });
     act(() => useTrackPlayerStore.setState({ isError: true }));
-    expect(button()).toBeEnabled();
+    expect(button()).not.toBeBusy();
   });
 
   it.each<[string, Answer]>([
@@ -77,15 +82,15 @@ describe('PlayButton waiting for a start', () => {
     ['by a failing player call', 'throws'],
   ])('stops waiting after a refusal %s', async (_case, answer) => {
     pressWith(false, answer);
-    expect(button()).toBeDisabled();
+    expect(button()).toBeBusy();
     await act(async () => {});
-    expect(button()).toBeEnabled();
+    expect(button()).not.toBeBusy();
   });
 
   it('keeps waiting after a start until the player tells', async () => {
     pressWith(false, { outcome: 'started' });
     await act(async () => {});
-    expect(button()).toBeDisabled();
+    expect(button()).toBeBusy();
   });
 
   it('does nothing without an action', () => {

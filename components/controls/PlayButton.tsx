@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-n
 
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
+import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 
 import { BlinkingPlayIcon } from './BlinkingPlayIcon';
 import { useStartWaiting, type PlayPressResult } from './useStartWaiting';
@@ -14,11 +15,13 @@ type Props = {
   onPress?: (event: GestureResponderEvent) => PlayPressResult | Promise<PlayPressResult>;
   /** Whether the player plays: the button then offers to stop. */
   isPlaying: boolean;
+  /** Stops a start that is still being waited for. */
+  onStop?: () => unknown;
 };
 
-/** The round play or stop button; it waits, disabled, between asking for a start and hearing it began. */
-export function PlayButton({ onPress, isPlaying }: Props) {
-  const { isWaiting, press } = useStartWaiting(isPlaying, onPress);
+/** The round play or stop button; between asking for a start and hearing it began it waits, and a press stops it. */
+export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Props) {
+  const { isWaiting, press } = useStartWaiting(isPlaying, onPress, onStop);
   const colors = isWaiting
     ? ([Colors.baseMoreLighter, Colors.baseLighter] as const)
     : ([Colors.orangeGradientFrom, Colors.orangeGradientTo] as const);
@@ -27,9 +30,8 @@ export function PlayButton({ onPress, isPlaying }: Props) {
     <>
       <Pressable
         onPress={press}
-        disabled={isWaiting}
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Stop' : 'Play'}
+        accessibilityLabel={isPlaying || isWaiting ? 'Stop' : 'Play'}
         accessibilityHint={isWaiting ? 'Starting…' : undefined}
         aria-busy={isWaiting}
         style={styles.button}

@@ -14,9 +14,10 @@ type PressAction = (event: GestureResponderEvent) => PlayPressResult | Promise<P
 /**
  * Whether the play button waits for a start it asked for. A press sets it only when a start can
  * follow (not playing, online); the player playing or failing clears it, and so does any answer
- * of the press other than "started", since then nothing more will come from the player.
+ * of the press other than "started", since then nothing more will come from the player. A press
+ * while waiting stops the start.
  */
-export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undefined) {
+export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undefined, onStop?: () => unknown) {
   const [isWaiting, setIsWaiting] = useState(false);
   const isError = useTrackPlayerStore((state) => state.isError);
   const isOnline = useOnlineStateStore((state) => state.isOnline);
@@ -29,6 +30,14 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
   }
 
   const press = (event: GestureResponderEvent) => {
+    if (isWaiting) {
+      // A listener who gives up on a slow start can always stop it.
+      setIsWaiting(false);
+      Promise.resolve()
+        .then(onStop)
+        .catch((error: unknown) => logger.error('Failed to stop playback:', error));
+      return;
+    }
     if (!onPress) return;
     if (!isPlaying && isOnline) setIsWaiting(true);
     const stopWaiting = (error: unknown) => {
