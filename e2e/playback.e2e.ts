@@ -93,13 +93,17 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
     assert.equal((await stores(page)).isPlaying, false);
   });
 
-  for (const kind of ['notFound', 'serverError'] as const) {
+  // A missing segment is final at once; a failing server is asked again for the first segment's 20 s.
+  for (const [kind, text2, ms] of [
+    ['notFound', 'This part of the broadcast is missing from the archive', STEP_TIMEOUT_MS],
+    ['serverError', 'The archive could not be reached. Playback goes on when it answers', 35_000],
+  ] as const) {
     it(`reports a segment that answers ${kind === 'notFound' ? 404 : 500} as a server fault`, async () => {
       stack.archive.setFaults([{ match: '*', kind }]);
       const page = await openLive();
       await playButton(page).click();
-      await page.getByText('Playback Error | Server Down').waitFor({ timeout: STEP_TIMEOUT_MS });
-      await page.getByText('Please try again later').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await page.getByText('Playback Error | Server Down').waitFor({ timeout: ms });
+      await page.getByText(text2).waitFor({ timeout: STEP_TIMEOUT_MS });
     });
   }
 
