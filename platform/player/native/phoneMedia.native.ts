@@ -41,7 +41,6 @@ export function createPhoneMedia(): SystemMedia {
   return {
     async setUp(events) {
       AudioManager.setAudioSessionOptions({ iosCategory: 'playback', iosMode: 'default' });
-      AudioManager.observeAudioInterruptions(true);
       // A call or another app takes the audio; whether it gives it back later is not known yet.
       AudioManager.addSystemEventListener('interruption', ({ type }) => {
         if (type === 'began') events.remoteDuck({ paused: true, permanent: false });
@@ -57,6 +56,9 @@ export function createPhoneMedia(): SystemMedia {
     showTrack(track) {
       const first = !showing;
       showing = true;
+      // The audio focus is asked for only while the channel sounds, so opening the app does not
+      // silence another app's music.
+      if (first) AudioManager.observeAudioInterruptions(true);
       PlaybackNotificationManager.show({ title: CHANNEL_NAME, artist: trackTimeText(track), state: 'playing' })
         // The controls can be set only once the notification exists.
         .then(() => (first ? applyControls() : undefined))
@@ -65,6 +67,7 @@ export function createPhoneMedia(): SystemMedia {
     setSilent() {
       if (!showing) return;
       showing = false;
+      AudioManager.observeAudioInterruptions(false);
       PlaybackNotificationManager.hide().catch((error: unknown) => logger.warn('Media notification failed:', error));
     },
     onForeground(listener) {

@@ -63,13 +63,19 @@ beforeEach(() => {
 });
 
 describe('phone player', () => {
-  it('sets up a playback session that is told about interruptions', async () => {
+  it('sets up a playback session, and holds the audio focus only while the channel sounds', async () => {
     const { player } = setUp();
     await player.setupPlayer();
     expect(AudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
       expect.objectContaining({ iosCategory: 'playback' }),
     );
-    expect(AudioManager.observeAudioInterruptions).toHaveBeenCalledWith(true);
+    expect(AudioManager.observeAudioInterruptions).not.toHaveBeenCalled();
+    await player.add({ url: SEGMENT });
+    await player.play();
+    await settle();
+    expect(AudioManager.observeAudioInterruptions).toHaveBeenLastCalledWith(true);
+    await player.reset();
+    expect(AudioManager.observeAudioInterruptions).toHaveBeenLastCalledWith(false);
   });
 
   it.each([
@@ -77,7 +83,7 @@ describe('phone player', () => {
     ['another app asks to duck', 'duck', {}, 'remote-duck'],
     ['the lock screen pauses', 'playbackNotificationPause', {}, 'remote-pause'],
     ['the notification stops', 'playbackNotificationStop', {}, 'remote-pause'],
-  ] as const)('%s: raises %s', async (_, name, event, expected) => {
+  ] as const)("%s (the library's %s) raises the contract event", async (_, name, event, expected) => {
     const { player } = setUp();
     await player.setupPlayer();
     const heard = jest.fn();

@@ -45,9 +45,19 @@ describe('browser media controls', () => {
 
   it('shows the channel and the track time while a track sounds', () => {
     const { media, session } = setUp();
+    // jsdom has no MediaMetadata; a plain record stands in for it.
+    Object.assign(globalThis, {
+      MediaMetadata: class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    });
     media.showTrack({ url: 'http://127.0.0.1/a.ogg', date: '2024-05-09 10:00:00' });
+    expect(session.metadata).toMatchObject({ title: 'Taleth Channel', artist: '2024-05-09 10:00:00' });
     expect(session.playbackState).toBe('playing');
     media.setSilent();
     expect(session.playbackState).toBe('none');
+    delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
   });
 });
