@@ -24,7 +24,12 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-type MockSource = { onEnded?: (() => void) | null; start: jest.Mock; stop: jest.Mock };
+type MockSource = {
+  onEnded?: (() => void) | null;
+  start: jest.Mock;
+  stop: jest.Mock;
+  buffer?: { duration: number } | null;
+};
 type Listener = (event: { type?: string }) => void;
 
 /** The listener the adapter gave the library for an event name. */
