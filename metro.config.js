@@ -50,4 +50,14 @@ if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(withHints, expoSerializer);
 }
 
+// Public variables (EXPO_PUBLIC_*) are written into the code when it is transformed, so a build
+// with other values must transform again instead of reusing the cached output.
+const publicEnvironment = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const publicEnvironmentHash = require('node:crypto').createHash('sha256').update(publicEnvironment).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvironmentHash.slice(0, 16)}`;
+
 module.exports = config;
