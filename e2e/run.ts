@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportedScripts, TEST_HOOK_NAMES } from './exportedScripts';
+
 const root = path.resolve(__dirname, '..');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
@@ -11,8 +13,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 if (process.env.SKIP_WEB_EXPORT !== '1') {
-  const status = run('npm', ['run', 'export:web']);
+  // The tests read the player and the stores through debug views that only these builds carry.
+  const status = run('npm', ['run', 'export:web'], { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' });
   if (status !== 0) process.exit(status);
+} else if (!TEST_HOOK_NAMES.every((name) => exportedScripts(path.join(root, 'dist')).includes(name))) {
+  console.error('dist/ is not a build for the tests (no test hooks): run without SKIP_WEB_EXPORT=1 once.');
+  process.exit(1);
 }
 
 const files = readdirSync(path.join(root, 'e2e'))

@@ -10,7 +10,6 @@ import { handlePlayerError } from './service/handlePlayerError';
 import { openPlayingTrackScreen } from './service/openPlayingTrackScreen';
 import type { NetworkWatch, ServiceEffects, ServiceRun } from './service/serviceRun';
 import { createTicker, type Ticker } from './service/ticker';
-import { installStoreDebugView } from './storeDebugView';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useSelectedTimeStore } from './useSelectedTimeStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
@@ -75,7 +74,12 @@ export function createPlaybackService(effects: ServiceEffects) {
 
   async function PlaybackService(): Promise<void> {
     const run = newRun(effects, ticker, networkWatch);
-    if (typeof window !== 'undefined') installStoreDebugView(window);
+    // Only builds for the browser tests carry the stores' debug view; the flag is written in at
+    // build time, so other builds drop this branch and the module with it.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./storeDebugView') as typeof import('./storeDebugView')).installStoreDebugView(window);
+    }
 
     subscriptions.linkingSubscription?.remove();
     subscriptions.linkingSubscription = effects.player.addForegroundListener(() =>

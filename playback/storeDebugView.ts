@@ -32,7 +32,13 @@ const view: StoreDebugView = {
   },
 };
 
-/** Puts the view on `target` as `__talethStores`; it offers no way to change a store. */
+Object.freeze(view);
+
+/**
+ * Puts the view on `target` as `__talethStores`, frozen and fixed so no page script can replace
+ * it; it offers no way to change a store, and each snapshot is a fresh copy.
+ */
 export function installStoreDebugView(target: object): void {
-  Object.defineProperty(target, '__talethStores', { value: Object.freeze(view), configurable: true });
+  // A later run of the service defines the same value again, which a fixed property allows.
+  Object.defineProperty(target, '__talethStores', { value: view, configurable: false, writable: false });
 }

@@ -1,0 +1,19 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Names of the debug views on `window` that the browser tests read. */
+export const TEST_HOOK_NAMES = ['__talethStores'];
+
+/** Every script of a web export under `dir`, as one text; empty when there is no export. */
+export function exportedScripts(dir: string): string {
+  const texts: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) texts.push(readFileSync(full, 'utf8'));
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return texts.join('\n');
+}
