@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Names of the debug views on `window` that the browser tests read. */
-export const TEST_HOOK_NAMES = ['__talethStores'];
+export const TEST_HOOK_NAMES = ['__talethPlayer', '__talethStores'];
 
 /** Every script of a web export under `dir`, as one text; empty when there is no export. */
 export function exportedScripts(dir: string): string {

@@ -16,7 +16,8 @@ export async function bundleBenchPage(): Promise<string> {
     // Resolved as the web app is: web files first, react-native served by react-native-web.
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"' },
+    // The bench reads the player through its debug view, which only builds with this flag carry.
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_PUBLIC_TEST_HOOKS': '"1"' },
   });
   return result.outputFiles[0]?.text ?? '';
 }

@@ -2,7 +2,6 @@
 import { createPlayer } from './engine/createPlayer';
 import type { AudioPlayer } from './player.types';
 import { createBrowserClock } from './web/browserClock';
-import { installDebugHook } from './web/debugHook';
 import { createBrowserMedia } from './web/mediaSession';
 import { resolveTrackUrl } from './web/resolveTrackUrl';
 
@@ -22,8 +21,11 @@ const web = createPlayer({
   ),
 });
 
-if (hasWindow) {
-  installDebugHook(window, web.engine, () => {
+// Only builds for the browser tests and the benchmarks carry the player's debug view; the flag is
+// written in at build time, so other builds drop this branch and the module with it.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && hasWindow) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./web/debugHook') as typeof import('./web/debugHook')).installDebugHook(window, web.engine, () => {
     web.engine.audioClock();
     return output as GainNode;
   });

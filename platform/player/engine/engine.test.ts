@@ -305,6 +305,16 @@ describe('load failures', () => {
     await t.advance(0.1);
     expect(t.engine.state).toBe('playing');
   });
+
+  it('hands out a copy of the last error in each snapshot', async () => {
+    const t = setUp({ a: new TrackLoadError('http-status', 'The server answered 500 for a') });
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(0.1);
+    const first = t.engine.snapshot();
+    first.lastError!.message = 'changed by a page script';
+    expect(t.engine.snapshot().lastError).toEqual({ code: 'http-status', message: 'The server answered 500 for a' });
+  });
 });
 
 describe('a stream that meets bad tracks', () => {

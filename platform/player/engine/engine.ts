@@ -129,7 +129,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       activeUrl: this.activeTrack?.url,
       audioTime: this.clock?.currentTime,
       queueUrls: this.tracks.map((track) => track.url),
-      lastError: this.lastError,
+      // A copy: whoever reads the snapshot cannot change the engine's own record.
+      lastError: this.lastError && { ...this.lastError },
       scheduled: [...this.slots.values()].flatMap((slot) =>
         slot.startAt !== undefined && slot.endAt !== undefined && slot.sound
           ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt }]

@@ -37,5 +37,6 @@ export function installDebugHook(target: Window, engine: GaplessEngine<AudioBuff
       return (loudest * node.context.sampleRate) / analyser.fftSize;
     },
   };
-  Object.defineProperty(target, '__talethPlayer', { value: Object.freeze(view), configurable: true });
+  // Frozen and fixed, so no page script can replace it or what it does.
+  Object.defineProperty(target, '__talethPlayer', { value: Object.freeze(view), configurable: false, writable: false });
 }
