@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
-import { STEP_BUTTON_SIZE, stepButtonStyles } from './stepButtonStyles';
+import { StepButton } from './StepButton';
 
 type Props = {
   /** Called on each press. */
@@ -10,17 +9,5 @@ type Props = {
 
 /** The round "ten seconds back" button. */
 export function BackwardButton({ onPress }: Props) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back 10 seconds"
-      style={({ pressed }) => [stepButtonStyles.circle, pressed && stepButtonStyles.pressed]}
-    >
-      <FontAwesome5 name="backward" size={24} color="white" style={styles.glyph} />
-    </Pressable>
-  );
+  return <StepButton direction="backward" onPress={onPress} />;
 }
-
-// The glyph's ink sits right of its box; a nudge left makes it look centred.
-const styles = StyleSheet.create({ glyph: { transform: [{ translateX: -0.1 * STEP_BUTTON_SIZE }] } });

@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
-import { STEP_BUTTON_SIZE, stepButtonStyles } from './stepButtonStyles';
+import { StepButton } from './StepButton';
 
 type Props = {
   /** Called on each press. */
@@ -10,17 +9,5 @@ type Props = {
 
 /** The round "ten seconds forward" button. */
 export function ForwardButton({ onPress }: Props) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Forward 10 seconds"
-      style={({ pressed }) => [stepButtonStyles.circle, pressed && stepButtonStyles.pressed]}
-    >
-      <FontAwesome5 name="forward" size={24} color="white" style={styles.glyph} />
-    </Pressable>
-  );
+  return <StepButton direction="forward" onPress={onPress} />;
 }
-
-// The glyph's ink sits left of its box; a nudge right makes it look centred.
-const styles = StyleSheet.create({ glyph: { transform: [{ translateX: 0.1 * STEP_BUTTON_SIZE }] } });
