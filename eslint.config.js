@@ -94,18 +94,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // For now: the notification tap opens its route here until the shell hands the opener in.
-    files: ['playback/service/notificationClick.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // The logger is the one place that writes to the console.
     files: ['platform/logger.ts'],
-    rules: { 'no-console': 'off' },
-  },
-  {
-    // For now: the player engine and the background service are being reworked; they move to the logger then.
-    files: ['platform/player/**', 'playback/service/**'],
     rules: { 'no-console': 'off' },
   },
   {
