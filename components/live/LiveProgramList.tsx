@@ -1,8 +1,14 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { ProgramEntry, ProgramListResponse } from '@/schedule/types';
 
 import { ProgramItem } from './ProgramItem';
+
+/** What one programme row is reckoned to take before it is measured. */
+export const ESTIMATED_PROGRAM_ITEM_HEIGHT = 200;
+
+// FlatList takes no item estimate; it is used for how many rows fill the first screen.
+const ROWS_ON_FIRST_SCREEN = Math.ceil(Dimensions.get('window').height / ESTIMATED_PROGRAM_ITEM_HEIGHT) + 1;
 
 type Props = {
   /** Today's schedule answer; its entries are shown in the order received. */
@@ -19,6 +25,7 @@ export function LiveProgramList({ data }: Props) {
       data={data.data ?? []}
       keyExtractor={keyOf}
       renderItem={({ item }) => <ProgramItem item={item} />}
+      initialNumToRender={ROWS_ON_FIRST_SCREEN}
       style={styles.list}
       nestedScrollEnabled
     />
