@@ -7,10 +7,24 @@ function isControl(char: string): boolean {
   return code < 0x20 || code === 0x7f;
 }
 
+/** A surrogate standing alone: the database cannot store it. */
+function isLoneSurrogate(char: string): boolean {
+  return char.length === 1 && char >= '\uD800' && char <= '\uDFFF';
+}
+
+/** At most `length` UTF-16 units, never ending in the first half of a character. */
+function cutAtCharacter(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const last = text.charCodeAt(length - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
+}
+
 /** One part of a key made safe for the database: refused characters become "_", blanks are tidied. */
 export function safeKeyPart(text: string): string {
-  const replaced = Array.from(text, (char) => (REFUSED.has(char) ? '_' : isControl(char) ? ' ' : char)).join('');
-  const tidy = replaced.replace(/\s+/g, ' ').trim().slice(0, MAX_PART_LENGTH).trim();
+  const replaced = Array.from(text, (char) =>
+    REFUSED.has(char) || isLoneSurrogate(char) ? '_' : isControl(char) ? ' ' : char,
+  ).join('');
+  const tidy = cutAtCharacter(replaced.replace(/\s+/g, ' ').trim(), MAX_PART_LENGTH).trim();
   return tidy === '' ? 'Unknown' : tidy;
 }
 

@@ -29,6 +29,8 @@ describe('ProgramItem', () => {
     ['with an empty start', '', at(14, 0), false],
     ['with an unreadable start', 'TBA', at(14, 0), false],
     ['with a start that is not text', 930, at(14, 0), false],
+    ['with an hour past the clock', '25:99', at(14, 0), false],
+    ['with a negative hour', '-1:30', at(23, 50), false],
   ])('a programme %s is enabled: %s', (_case, startingTime, now, isEnabled) => {
     jest.useFakeTimers({ now });
     render(<ProgramItem item={entry(startingTime)} />);
@@ -53,9 +55,9 @@ describe('ProgramItem', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('draws an entry without a name or readable times', () => {
+  it.each([null, '25:99', '-1:30', '10:60'])('draws the start %j as "--:--"', (startingTime) => {
     jest.useFakeTimers({ now: at(14, 0) });
-    render(<ProgramItem item={entry(null, undefined)} />);
+    render(<ProgramItem item={entry(startingTime, undefined)} />);
     expect(screen.getByText('--:-- - 11:00 AM')).toBeOnTheScreen();
   });
 });

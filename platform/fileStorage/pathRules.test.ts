@@ -9,10 +9,16 @@ import {
 } from './pathRules';
 
 describe('checkFileName', () => {
-  it.each(['Recording-1718000000000_1718000000000.ogg', 'My show (live)', 'naïve ümlaut', '.hidden', 'a..b'])(
-    'accepts %j',
-    (name) => expect(checkFileName(name)).toBe(name),
-  );
+  it.each([
+    'Recording-1718000000000_1718000000000.ogg',
+    'My show (live)',
+    'naïve ümlaut',
+    '.hidden',
+    'a..b',
+    'x'.repeat(255),
+    'é'.repeat(127) + 'x',
+    '🎵'.repeat(63) + 'abc',
+  ])('accepts %j', (name) => expect(checkFileName(name)).toBe(name));
 
   it.each([
     ['', /cannot be empty/],
@@ -23,7 +29,12 @@ describe('checkFileName', () => {
     ['tab\there', /control characters/],
     ['line\nbreak', /control characters/],
     ['nul\u0000', /control characters/],
-    ['x'.repeat(256), /longer than 255/],
+    ['x'.repeat(256), /longer than 255 bytes/],
+    ['é'.repeat(128), /longer than 255 bytes/],
+    ['é'.repeat(255), /longer than 255 bytes/],
+    ['🎵'.repeat(64), /longer than 255 bytes/],
+    ['back\\slash', /cannot contain "\\"/],
+    ['\\', /cannot contain "\\"/],
   ])('refuses %j', (name, message) => expect(() => checkFileName(name)).toThrow(message));
 });
 

@@ -3,10 +3,21 @@
 // confuse the platform is refused with a message that says why.
 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-const MAX_NAME_LENGTH = 255;
+/** File systems limit a name's bytes, not its characters. */
+const MAX_NAME_BYTES = 255;
 
 function describe(text: string): string {
   return JSON.stringify(text);
+}
+
+/** The length of the text in UTF-8 (a lone surrogate is written as the 3-byte replacement). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 /** The name itself when it can be one file or folder name; otherwise throws why not. */
@@ -14,9 +25,12 @@ export function checkFileName(name: string): string {
   if (name.length === 0) throw new Error('A file name cannot be empty');
   if (name === '.' || name === '..') throw new Error(`${describe(name)} cannot be used as a file name`);
   if (name.includes('/')) throw new Error(`A file name cannot contain "/": ${describe(name)}`);
+  // A separator on some platforms and refused by browser storage: refused everywhere, so a name
+  // that works on one platform works on all.
+  if (name.includes('\\')) throw new Error(`A file name cannot contain "\\": ${describe(name)}`);
   if (CONTROL_CHARACTERS.test(name))
     throw new Error(`A file name cannot contain control characters: ${describe(name)}`);
-  if (name.length > MAX_NAME_LENGTH) throw new Error(`A file name cannot be longer than ${MAX_NAME_LENGTH} characters`);
+  if (utf8Length(name) > MAX_NAME_BYTES) throw new Error(`A file name cannot be longer than ${MAX_NAME_BYTES} bytes`);
   return name;
 }
 
