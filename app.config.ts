@@ -1,19 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The deployment settings (config/keys.ts names each one). Expo evaluates this file on its own,
-// so it cannot import the app's modules; the names are matched by pattern instead.
-const SETTING_NAME =
-  /^(SENTRY_DSN|ARCHIVE_HOST|SCHEDULE_HOST|SCHEDULE_PORT|STORE_WEB_HOST|CALENDAR_STORE_URL|FIREBASE_[A-Z_]+)$/;
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Settings are read from the build's environment and carried into `extra`, because an Expo
-// bundle only sees inlined values at run time.
-function settingsFromEnvironment(): Record<string, string> {
-  const extra: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (SETTING_NAME.test(key) && value !== undefined && value !== '') extra[key] = value;
-  }
-  return extra;
-}
+// Expo compiles this file on its own and leaves its imports to plain Node, which cannot read the
+// app's TypeScript modules; tsx loads the settings rules instead, so there is one list of settings.
+const { readSettings } = requireTypeScript(
+  './config/settingRules',
+  __filename,
+) as typeof import('./config/settingRules');
 
 // The archive and the schedule are served over plain HTTP: release builds must be let through.
 const PLAIN_HTTP_HOSTS = [process.env.ARCHIVE_HOST ?? '127.0.0.1', process.env.SCHEDULE_HOST ?? '127.0.0.1']
@@ -86,5 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...sentryPlugin(),
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
-  extra: { ...settingsFromEnvironment() },
+  // Exactly the app's settings, checked, from the build's environment: an Expo bundle only sees
+  // values written into it, and whatever goes into `extra` is public.
+  extra: { ...readSettings(process.env) },
 });

@@ -1,7 +1,16 @@
 // Metro with ES module support, so production web exports can drop unused exports (tree shaking).
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The public app configuration, settings included, is written into a module when it is
+// transformed. Keying the transform cache on it makes a build with other settings transform that
+// module again instead of shipping the previous build's values.
+const publicConfig = process.env.APP_MANIFEST ?? JSON.stringify(getConfig(__dirname, { isPublicConfig: true }).exp);
+const publicConfigHash = createHash('sha256').update(publicConfig).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${publicConfigHash}`;
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },

@@ -1,0 +1,84 @@
+import { SETTING_KEYS, type SettingKey } from './keys';
+
+/**
+ * What a setting may hold. host: a host name or address, optionally with ":port", and nothing
+ * else; hostName: the same without a port (its port is a setting of its own); port: a port
+ * number; url: an http or https URL; text: anything without control characters.
+ */
+export type SettingKind = 'host' | 'hostName' | 'port' | 'url' | 'text';
+
+export const SETTING_KINDS: Readonly<Record<SettingKey, SettingKind>> = {
+  SENTRY_DSN: 'url',
+  ARCHIVE_HOST: 'host',
+  SCHEDULE_HOST: 'hostName',
+  SCHEDULE_PORT: 'port',
+  STORE_WEB_HOST: 'host',
+  CALENDAR_STORE_URL: 'url',
+  FIREBASE_API_KEY: 'text',
+  FIREBASE_AUTH_DOMAIN: 'host',
+  FIREBASE_DATABASE_URL: 'url',
+  FIREBASE_PROJECT_ID: 'text',
+  FIREBASE_STORAGE_BUCKET: 'text',
+  FIREBASE_APP_ID: 'text',
+};
+
+const LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function isPort(text: string): boolean {
+  return /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535;
+}
+
+function isHostName(text: string): boolean {
+  if (IPV6.test(text)) return true;
+  return text.length <= 253 && text.split('.').every((label) => LABEL.test(label));
+}
+
+function isHost(text: string): boolean {
+  const port = /:(\d+)$/.exec(text);
+  const name = port ? text.slice(0, port.index) : text;
+  return isHostName(name) && (!port || isPort(port[1]!));
+}
+
+function isHttpUrl(text: string): boolean {
+  if (/\s/.test(text) || CONTROL.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const CHECKS: Record<SettingKind, { test(text: string): boolean; form: string }> = {
+  host: { test: isHost, form: 'a host name or address with an optional port, such as "archive.example:8090"' },
+  hostName: { test: isHostName, form: 'a host name or address alone, such as "schedule.example"' },
+  port: { test: isPort, form: 'a port number from 1 to 65535' },
+  url: { test: isHttpUrl, form: 'an http or https URL' },
+  text: { test: (text) => !CONTROL.test(text), form: 'text without control characters' },
+};
+
+/** Why the value cannot be used for the setting, or null when it can. An empty value means "not set". */
+export function settingProblem(key: SettingKey, value: string): string | null {
+  if (value === '') return null;
+  const check = CHECKS[SETTING_KINDS[key]];
+  return check.test(value) ? null : `${key} must be ${check.form}`;
+}
+
+/** The settings given in `source` (the build's environment), each checked; throws naming every unusable one. */
+export function readSettings(
+  source: Readonly<Record<string, string | undefined>>,
+): Partial<Record<SettingKey, string>> {
+  const settings: Partial<Record<SettingKey, string>> = {};
+  const problems: string[] = [];
+  for (const key of SETTING_KEYS) {
+    const value = source[key];
+    if (value === undefined || value === '') continue;
+    const problem = settingProblem(key, value);
+    if (problem) problems.push(problem);
+    else settings[key] = value;
+  }
+  if (problems.length > 0) throw new Error(`Unusable settings:\n  ${problems.join('\n  ')}`);
+  return settings;
+}
