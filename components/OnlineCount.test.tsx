@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { OnlineCount } from './OnlineCount';
 
-type Snapshot = { exists(): boolean; size: number };
+type Snapshot = { val(): unknown };
 
 const mockListens = new Map<number, (snapshot: Snapshot) => void>();
 let mockNextId = 0;
@@ -29,9 +29,10 @@ describe('OnlineCount', () => {
     render(<OnlineCount />);
     expect(screen.getByLabelText('0 listeners online')).toHaveTextContent('0');
     await waitFor(() => expect(mockListens.size).toBe(1));
-    deliver({ exists: () => true, size: 1005 });
+    const entries = Object.fromEntries(Array.from({ length: 1005 }, (_, i) => [`Acme-Phone-${i}`, true]));
+    deliver({ val: () => entries });
     expect(screen.getByLabelText('1005 listeners online')).toHaveTextContent('1.01 K');
-    deliver({ exists: () => false, size: 0 });
+    deliver({ val: () => null });
     expect(screen.getByLabelText('0 listeners online')).toBeTruthy();
   });
 

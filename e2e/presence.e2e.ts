@@ -56,5 +56,54 @@ describe('listeners online on the home screen', { timeout: 120_000 }, () => {
 
     await browsers.pop()?.close();
     await seesCount(watching, 1);
+    await browsers.pop()?.close();
+  });
+
+  it('counts two tabs of one browser apart, and each keeps its own entry when the other hides or closes', async () => {
+    const browser = await launchBrowser();
+    browsers.push(browser);
+    const first = await browser.newPage();
+    await first.goto(stack.appUrl);
+    const second = await browser.newPage();
+    await second.goto(stack.appUrl);
+    await seesCount(first, 2);
+    await seesCount(second, 2);
+
+    await setHidden(second, true);
+    await seesCount(first, 1);
+    await seesCount(second, 1);
+    assert.equal(Object.keys(stack.database.snapshot('activeUsers') ?? {}).length, 1);
+    await setHidden(second, false);
+    await seesCount(first, 2);
+
+    await second.close();
+    await seesCount(first, 1);
+    await first.close();
+  });
+
+  it('counts only listeners, and writes its own entry again when someone removes it', async () => {
+    const browser = await launchBrowser();
+    browsers.push(browser);
+    const page = await browser.newPage();
+    await page.goto(stack.appUrl);
+    await seesCount(page, 1);
+    const [ownKey] = Object.keys(stack.database.snapshot('activeUsers') ?? {});
+    assert.ok(ownKey);
+
+    const rest = (method: string, path: string, body?: unknown) =>
+      fetch(`http://127.0.0.1:${stack.database.port}/${path}.json`, {
+        method,
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    const garbage = { text: 'true', number: 5, no: false, nested: { a: true, b: true } };
+    assert.equal((await rest('PATCH', 'activeUsers', garbage)).status, 200);
+    await seesCount(page, 1);
+
+    assert.equal((await rest('DELETE', `activeUsers/${encodeURIComponent(ownKey)}`)).status, 200);
+    await page.waitForTimeout(500);
+    await seesCount(page, 1);
+    assert.equal((stack.database.snapshot('activeUsers') as Record<string, unknown>)[ownKey], true);
+    await rest('DELETE', 'activeUsers');
+    await page.close();
   });
 });

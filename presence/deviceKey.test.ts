@@ -15,4 +15,11 @@ describe('makeDeviceKey', () => {
   ])('%j + %j + %j → %j', (brand, model, installId, key) => {
     expect(makeDeviceKey(brand, model, installId)).toBe(key);
   });
+
+  it('adds the tab id where there is one', () => {
+    expect(makeDeviceKey('Chrome', 'Linux', '00ff00ff00ff00ff', '0123456789abcdef')).toBe(
+      'Chrome-Linux-00ff00ff00ff00ff-0123456789abcdef',
+    );
+    expect(makeDeviceKey('Chrome', 'Linux', '00ff00ff00ff00ff', null)).toBe('Chrome-Linux-00ff00ff00ff00ff');
+  });
 });

@@ -28,7 +28,12 @@ export function safeKeyPart(text: string): string {
   return tidy === '' ? 'Unknown' : tidy;
 }
 
-/** The device's presence key: brand, model and the install's own id, so two phones of one model count twice. */
-export function makeDeviceKey(brand: string, modelName: string, installId: string): string {
-  return [brand, modelName, installId].map(safeKeyPart).join('-');
+/**
+ * The device's presence key: brand, model and the install's own id, so two phones of one model
+ * count twice, and in a browser the tab's own id too, so two tabs of one browser count twice
+ * and one tab going away leaves the other's entry alone.
+ */
+export function makeDeviceKey(brand: string, modelName: string, installId: string, tabId?: string | null): string {
+  const parts = [brand, modelName, installId, ...(tabId ? [tabId] : [])];
+  return parts.map(safeKeyPart).join('-');
 }

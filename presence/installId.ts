@@ -1,18 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '@/platform/logger';
+import { randomHex } from '@/platform/randomHex';
 
 const INSTALL_ID_KEY = 'presenceInstallId';
 const INSTALL_ID = /^[0-9a-f]{16}$/;
-
-function randomInstallId(): string {
-  const bytes = new Uint8Array(8);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  // Only uniqueness matters here, so a plain generator serves where no crypto source exists.
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /** This install's own random id, made once and kept in the key-value store; never rejects. */
 export async function getInstallId(): Promise<string> {
@@ -22,7 +14,7 @@ export async function getInstallId(): Promise<string> {
   } catch (error) {
     logger.info('Install id read failed:', error);
   }
-  const made = randomInstallId();
+  const made = randomHex(8);
   AsyncStorage.setItem(INSTALL_ID_KEY, made).catch((error: unknown) => logger.info('Install id write failed:', error));
   return made;
 }

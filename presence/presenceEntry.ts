@@ -29,15 +29,33 @@ function quietly(write: () => Promise<unknown>): void {
 export function createPresenceEntry(database: Database, deviceKey: string): PresenceEntry {
   const entry = ref(database, `${ACTIVE_USERS_PATH}/${deviceKey}`);
   let shown = false;
+  let writing = 0;
 
   const write = (): void => {
     quietly(() => onDisconnect(entry).remove());
-    quietly(() => set(entry, true));
+    writing++;
+    quietly(async () => {
+      try {
+        await set(entry, true);
+      } finally {
+        writing--;
+      }
+    });
   };
 
   const stopFollowing = onValue(ref(database, '.info/connected'), (snapshot) => {
     if (snapshot.val() === true && shown) write();
   });
+  // Anyone may remove an entry, so while shown the entry is written again whenever a delivery
+  // shows it gone. Not while a write is on its way: a refused write is undone locally before its
+  // failure arrives, and rewriting then would repeat it forever.
+  const stopWatching = onValue(
+    entry,
+    (snapshot) => {
+      if (shown && writing === 0 && snapshot.val() !== true) write();
+    },
+    () => undefined,
+  );
 
   return {
     show() {
@@ -51,6 +69,7 @@ export function createPresenceEntry(database: Database, deviceKey: string): Pres
     },
     dispose() {
       stopFollowing();
+      stopWatching();
     },
   };
 }

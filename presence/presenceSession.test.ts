@@ -13,6 +13,7 @@ const mockDatabase = {
   removeOnDisconnect: jest.fn((_path: string) => Promise.resolve()),
   cancelOnDisconnect: jest.fn((_path: string) => Promise.resolve()),
   connectedListeners: [] as ((snapshot: Snapshot) => void)[],
+  entryListeners: new Map<string, (snapshot: Snapshot) => void>(),
 };
 
 jest.mock('firebase/database', () => ({
@@ -25,13 +26,18 @@ jest.mock('firebase/database', () => ({
   }),
   onValue: (ref: { path: string }, callback: (snapshot: Snapshot) => void) => {
     if (ref.path === '.info/connected') mockDatabase.connectedListeners.push(callback);
-    return () => undefined;
+    else mockDatabase.entryListeners.set(ref.path, callback);
+    return () => mockDatabase.entryListeners.delete(ref.path);
   },
 }));
 jest.mock('@/presence/database', () => ({ app: {}, database: {} }));
 
 const ENTRY = 'activeUsers/Acme-Phone-id';
 const database = {} as Parameters<typeof createPresenceEntry>[0];
+
+function deliverEntry(value: unknown): void {
+  mockDatabase.entryListeners.get(ENTRY)?.({ val: () => value });
+}
 
 function reconnect(): void {
   for (const listener of mockDatabase.connectedListeners) listener({ val: () => true });
@@ -40,6 +46,7 @@ function reconnect(): void {
 beforeEach(() => {
   jest.clearAllMocks();
   mockDatabase.connectedListeners = [];
+  mockDatabase.entryListeners.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -72,6 +79,38 @@ describe('handleAppStateChange', () => {
     expect(mockDatabase.set).toHaveBeenCalledTimes(2);
   });
 
+  it('writes the entry again when a delivery shows it gone while in the foreground', async () => {
+    const entry = createPresenceEntry(database, 'Acme-Phone-id');
+    handleAppStateChange('active', entry);
+    await Promise.resolve();
+    deliverEntry(true);
+    expect(mockDatabase.set).toHaveBeenCalledTimes(1);
+    deliverEntry(null);
+    expect(mockDatabase.set).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    deliverEntry('overwritten');
+    expect(mockDatabase.set).toHaveBeenCalledTimes(3);
+    await Promise.resolve();
+    handleAppStateChange('background', entry);
+    deliverEntry(null);
+    expect(mockDatabase.set).toHaveBeenCalledTimes(3);
+    entry.dispose();
+    expect(mockDatabase.entryListeners.size).toBe(0);
+  });
+
+  it('does not write again while its own write is on its way, so a refused write is not repeated', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    mockDatabase.set.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const entry = createPresenceEntry(database, 'Acme-Phone-id');
+    handleAppStateChange('active', entry);
+    // The client undoes the refused write locally before its failure arrives.
+    deliverEntry(null);
+    expect(mockDatabase.set).toHaveBeenCalledTimes(1);
+    refuse(new Error('permission_denied'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockDatabase.set).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows failed and refused writes', async () => {
     mockDatabase.set.mockImplementationOnce(() => Promise.reject(new Error('permission_denied')));
     mockDatabase.remove.mockImplementationOnce(() => {
@@ -97,7 +136,7 @@ describe('useRealtimeUsersSession', () => {
     const { unmount } = renderHook(() => useRealtimeUsersSession());
     await waitFor(() => expect(mockDatabase.set).toHaveBeenCalledTimes(1));
     const [{ path }] = mockDatabase.set.mock.calls[0]!;
-    expect(path).toMatch(/^activeUsers\/[^.#$[\]/]+-[^.#$[\]/]+-[0-9a-f]{16}$/);
+    expect(path).toMatch(/^activeUsers\/[^.#$[\]/]+-[^.#$[\]/]+-[0-9a-f]{16}(-[0-9a-f]{16})?$/);
 
     onChange?.('inactive');
     expect(mockDatabase.remove).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { describeDevice } from '@/platform/device';
 import { logger } from '@/platform/logger';
+import { getTabId } from '@/platform/tabId';
 
 import { makeDeviceKey } from './deviceKey';
 import { handleAppStateChange } from './handleAppStateChange';
@@ -21,7 +22,7 @@ export function useRealtimeUsersSession(): void {
       .then(([installId, { database, createPresenceEntry }]) => {
         if (closed || !database) return;
         const { brand, modelName } = describeDevice();
-        const deviceKey = makeDeviceKey(brand, modelName, installId);
+        const deviceKey = makeDeviceKey(brand, modelName, installId, getTabId());
         logger.info('Presence device key:', deviceKey);
         const shownEntry = createPresenceEntry(database, deviceKey);
         entry = shownEntry;
