@@ -23,4 +23,5 @@ export const DEVSTACK_PORTS = {
   schedule: 8080,
   realtimeDatabase: 9000,
   calendarStore: 9199,
+  reporting: 8095,
 } as const;

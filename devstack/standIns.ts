@@ -2,6 +2,7 @@ import { DEVSTACK_PORTS } from '../config/keys';
 import { startArchiveServer, type ArchiveServer } from './archive/server';
 import { startCalendarStore, type CalendarStore } from './calendar-store/server';
 import { startRealtimeDatabase, type RealtimeDatabase } from './realtime-db/server';
+import { startReportingServer, type ReportingServer } from './reporting/server';
 import { startScheduleServer, type ScheduleServer } from './schedule/server';
 
 export type StandIns = {
@@ -9,12 +10,19 @@ export type StandIns = {
   schedule: ScheduleServer;
   database: RealtimeDatabase;
   calendarStore: CalendarStore;
+  reporting: ReportingServer;
   stop(): Promise<void>;
 };
 
-export type StandInPorts = { archive: number; schedule: number; realtimeDatabase: number; calendarStore: number };
+export type StandInPorts = {
+  archive: number;
+  schedule: number;
+  realtimeDatabase: number;
+  calendarStore: number;
+  reporting: number;
+};
 
-/** Starts the archive, schedule, realtime database and calendar file store stand-ins on 127.0.0.1. */
+/** Starts the archive, schedule, realtime database, calendar file store and crash-reporting stand-ins on 127.0.0.1. */
 export async function startStandIns(
   options: { ports?: Partial<StandInPorts>; cacheDir?: string } = {},
 ): Promise<StandIns> {
@@ -23,6 +31,7 @@ export async function startStandIns(
     schedule: options.ports?.schedule ?? DEVSTACK_PORTS.schedule,
     realtimeDatabase: options.ports?.realtimeDatabase ?? DEVSTACK_PORTS.realtimeDatabase,
     calendarStore: options.ports?.calendarStore ?? DEVSTACK_PORTS.calendarStore,
+    reporting: options.ports?.reporting ?? DEVSTACK_PORTS.reporting,
   };
   const started: { close(): Promise<void> }[] = [];
   const closeAll = async () => {
@@ -37,7 +46,9 @@ export async function startStandIns(
     started.push(database);
     const calendarStore = await startCalendarStore({ port: ports.calendarStore });
     started.push(calendarStore);
-    return { archive, schedule, database, calendarStore, stop: closeAll };
+    const reporting = await startReportingServer({ port: ports.reporting });
+    started.push(reporting);
+    return { archive, schedule, database, calendarStore, reporting, stop: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

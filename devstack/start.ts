@@ -5,6 +5,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { DEVSTACK_PORTS } from '../config/keys';
+import { readSettings } from '../config/settingRules';
 import { startAppServer, type AppServer } from './app/server';
 import { startStandIns } from './standIns';
 
@@ -19,6 +20,8 @@ const expoEnv = {
 };
 
 async function main(): Promise<void> {
+  // The same check the build makes, before anything starts.
+  readSettings(process.env);
   const useExport = process.argv.includes('--export');
   const appUrl = `http://${useExport ? '127.0.0.1' : 'localhost'}:${DEVSTACK_PORTS.app}`;
   console.log(`\n  Taleth Channel: open ${appUrl}\n`);
@@ -28,6 +31,7 @@ async function main(): Promise<void> {
   console.log(`  schedule API      ${standIns.schedule.url}/radio_api`);
   console.log(`  realtime database ${standIns.database.url}`);
   console.log(`  calendar files    ${standIns.calendarStore.url}`);
+  console.log(`  crash reports     ${standIns.reporting.dsn} (as SENTRY_DSN)`);
 
   let app: AppServer | undefined;
   let devServer: ChildProcess | undefined;
@@ -65,6 +69,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('Could not start the local stack:', error);
+  console.error('Could not start the local stack:', error instanceof Error ? error.message : error);
   process.exit(1);
 });
