@@ -1,6 +1,7 @@
 /** Every deployment setting the app reads; `app.config.ts` copies them from the build environment. */
 export const SETTING_KEYS = [
   'SENTRY_DSN',
+  'SENTRY_TRACES_SAMPLE_RATE',
   'ARCHIVE_HOST',
   'SCHEDULE_HOST',
   'SCHEDULE_PORT',

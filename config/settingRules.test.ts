@@ -17,6 +17,9 @@ describe('settingProblem', () => {
     ['CALENDAR_STORE_URL', 'https://files.example/calendar/'],
     ['FIREBASE_DATABASE_URL', 'http://127.0.0.1:9000?ns=taleth-channel'],
     ['FIREBASE_API_KEY', 'AIzaSy-anything_goes'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '0'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '0.1'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '1'],
   ] as const)('%s accepts %j', (key, value) => {
     expect(settingProblem(key, value)).toBeNull();
   });
@@ -45,6 +48,9 @@ describe('settingProblem', () => {
     ['CALENDAR_STORE_URL', 'https://files.example/a b'],
     ['FIREBASE_DATABASE_URL', 'file:///etc/passwd'],
     ['FIREBASE_API_KEY', 'key\nInjected: header'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '1.5'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '-0.1'],
+    ['SENTRY_TRACES_SAMPLE_RATE', '10%'],
   ] as const)('%s refuses %j, naming the setting', (key, value) => {
     expect(settingProblem(key, value)).toMatch(new RegExp(`^${key} must be `));
   });

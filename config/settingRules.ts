@@ -3,12 +3,14 @@ import { SETTING_KEYS, type SettingKey } from './keys';
 /**
  * What a setting may hold. host: a host name or address, optionally with ":port", and nothing
  * else; hostName: the same without a port (its port is a setting of its own); port: a port
- * number; url: an http or https URL; text: anything without control characters.
+ * number; url: an http or https URL; rate: a share from 0 to 1 written as a decimal; text:
+ * anything without control characters.
  */
-export type SettingKind = 'host' | 'hostName' | 'port' | 'url' | 'text';
+export type SettingKind = 'host' | 'hostName' | 'port' | 'url' | 'rate' | 'text';
 
 export const SETTING_KINDS: Readonly<Record<SettingKey, SettingKind>> = {
   SENTRY_DSN: 'url',
+  SENTRY_TRACES_SAMPLE_RATE: 'rate',
   ARCHIVE_HOST: 'host',
   SCHEDULE_HOST: 'hostName',
   SCHEDULE_PORT: 'port',
@@ -41,6 +43,11 @@ function isHost(text: string): boolean {
   return isHostName(name) && (!port || isPort(port[1]!));
 }
 
+/** A share from 0 to 1 as a plain decimal ("0", "0.1", "1"). */
+export function isRate(text: string): boolean {
+  return /^(0(\.\d+)?|1(\.0+)?|\.\d+)$/.test(text);
+}
+
 function isHttpUrl(text: string): boolean {
   if (/\s/.test(text) || CONTROL.test(text)) return false;
   try {
@@ -56,6 +63,7 @@ const CHECKS: Record<SettingKind, { test(text: string): boolean; form: string }>
   hostName: { test: isHostName, form: 'a host name or address alone, such as "schedule.example"' },
   port: { test: isPort, form: 'a port number from 1 to 65535' },
   url: { test: isHttpUrl, form: 'an http or https URL' },
+  rate: { test: isRate, form: 'a decimal from 0 to 1, such as "0.1"' },
   text: { test: (text) => !CONTROL.test(text), form: 'text without control characters' },
 };
 

@@ -4,6 +4,7 @@ import { DEVSTACK_PORTS, type SettingKey } from './keys';
 
 const DEFAULTS: Record<SettingKey, string> = {
   SENTRY_DSN: '',
+  SENTRY_TRACES_SAMPLE_RATE: '0.1',
   ARCHIVE_HOST: `127.0.0.1:${DEVSTACK_PORTS.archive}`,
   SCHEDULE_HOST: '127.0.0.1',
   SCHEDULE_PORT: String(DEVSTACK_PORTS.schedule),

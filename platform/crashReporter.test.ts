@@ -14,12 +14,15 @@ jest.mock('@sentry/react-native', () => ({
 const init = jest.mocked(Sentry.init);
 
 type Reporter = typeof import('./crashReporter') & Pick<typeof import('./logger'), 'logger'>;
+type Options = NonNullable<Parameters<typeof Sentry.init>[0]>;
 
-function startWith(dsn: string | undefined): Reporter {
+function startWith(dsn: string | undefined, { privateText }: { privateText?: string } = {}) {
   if (dsn === undefined) delete process.env.SENTRY_DSN;
   else process.env.SENTRY_DSN = dsn;
   let reporter: Reporter | undefined;
   jest.isolateModules(() => {
+    if (privateText)
+      jest.requireActual<typeof import('./reporterPrivacy')>('./reporterPrivacy').keepFromReporter(privateText);
     reporter = {
       ...jest.requireActual<typeof import('./crashReporter')>('./crashReporter'),
       logger: jest.requireActual<typeof import('./logger')>('./logger').logger,
@@ -28,6 +31,13 @@ function startWith(dsn: string | undefined): Reporter {
   reporter!.startCrashReporter();
   return reporter!;
 }
+
+function options(): Options {
+  return init.mock.calls[0]![0]!;
+}
+
+const globals = globalThis as { __DEV__?: boolean };
+const development = globals.__DEV__;
 
 let consoleSpies: jest.SpyInstance[] = [];
 let consoleError: jest.SpyInstance;
@@ -41,6 +51,8 @@ beforeEach(() => {
 
 afterEach(() => {
   delete process.env.SENTRY_DSN;
+  delete process.env.SENTRY_TRACES_SAMPLE_RATE;
+  globals.__DEV__ = development;
   for (const spy of consoleSpies) spy.mockRestore();
   jest.clearAllMocks();
 });
@@ -57,13 +69,9 @@ describe('crash reporter', () => {
   it('starts with the endpoint, the app version as release and unhandled failures reported', () => {
     startWith('https://key@reports.example/1');
     expect(init).toHaveBeenCalledTimes(1);
-    expect(init.mock.calls[0]?.[0]).toMatchObject({
-      dsn: 'https://key@reports.example/1',
-      release: getAppVersion(),
-      debug: true,
-    });
+    expect(options()).toMatchObject({ dsn: 'https://key@reports.example/1', release: getAppVersion() });
     expect(Sentry.reactNativeErrorHandlersIntegration).toHaveBeenCalledWith(
-      expect.objectContaining({ onunhandledrejection: true }),
+      expect.objectContaining({ onerror: true, onunhandledrejection: true }),
     );
   });
 
@@ -86,5 +94,35 @@ describe('crash reporter', () => {
     logger.error('Playback error:', new Error('x'));
     expect(Sentry.captureException).not.toHaveBeenCalled();
     expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('logs its own workings only in development (development %s)', (isDevelopment, debug) => {
+    globals.__DEV__ = isDevelopment;
+    startWith('https://key@reports.example/1');
+    expect(options().debug).toBe(debug);
+  });
+
+  it.each([
+    [undefined, 0.1],
+    ['0.5', 0.5],
+    ['0', 0],
+    ['lots', 0.1],
+  ])('traces the share of navigations the setting gives (%j → %p)', (rate, expected) => {
+    if (rate !== undefined) process.env.SENTRY_TRACES_SAMPLE_RATE = rate;
+    startWith('https://key@reports.example/1');
+    expect(options().tracesSampleRate).toBe(expected);
+  });
+
+  it('keeps the install id out of breadcrumbs, events and transactions', () => {
+    startWith('https://key@reports.example/1', { privateText: '0123456789abcdef' });
+    const { beforeBreadcrumb, beforeSend, beforeSendTransaction } = options();
+    const line = 'Presence device key: Chrome-Linux-0123456789abcdef';
+    expect(beforeBreadcrumb?.({ message: line })).toEqual({ message: 'Presence device key: Chrome-Linux-[private]' });
+    const event = { message: line, user: { id: 'someone' } };
+    expect(beforeSend?.(event as never, {})).toEqual({ message: 'Presence device key: Chrome-Linux-[private]' });
+    expect(JSON.stringify(beforeSendTransaction?.(event as never, {}))).not.toMatch(/0123456789abcdef|someone/);
   });
 });

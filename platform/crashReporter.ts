@@ -9,7 +9,9 @@ let navigationIntegration: ReturnType<typeof initSentry> | undefined;
 export function startCrashReporter(): void {
   const settings = readCrashReporterSettings();
   if (!settings) return;
-  navigationIntegration = initSentry(Sentry, settings);
+  navigationIntegration = initSentry(Sentry, settings, [
+    Sentry.reactNativeErrorHandlersIntegration({ onerror: true, onunhandledrejection: true }),
+  ]);
 }
 
 export function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P> {

@@ -13,8 +13,13 @@ let navigationIntegration: Promise<NavigationIntegration | undefined> | undefine
 export function startCrashReporter(): void {
   const settings = readCrashReporterSettings();
   if (!settings) return;
+  // No handler on the runtime's ErrorUtils here: in a browser the module loader reports a chunk
+  // that has not arrived yet through it and expects the handler to throw, so that the chunk gets
+  // fetched. The reporter's handler only records the error (as a fatal crash) and the import then
+  // fails. The browser's own error and rejection events, which the reporter watches by default on
+  // the web, catch what nobody handled.
   navigationIntegration = import('@sentry/react-native')
-    .then((Sentry) => initSentry(Sentry, settings))
+    .then((Sentry) => initSentry(Sentry, settings, []))
     .catch((error: unknown) => {
       logger.info('Crash reporter failed to start:', error);
       return undefined;

@@ -3,6 +3,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { describeDevice } from '@/platform/device';
 import { logger } from '@/platform/logger';
+import { keepFromReporter } from '@/platform/reporterPrivacy';
 import { getTabId } from '@/platform/tabId';
 
 import { makeDeviceKey } from './deviceKey';
@@ -22,7 +23,11 @@ export function useRealtimeUsersSession(): void {
       .then(([installId, { database, createPresenceEntry }]) => {
         if (closed || !database) return;
         const { brand, modelName } = describeDevice();
-        const deviceKey = makeDeviceKey(brand, modelName, installId, getTabId());
+        const tabId = getTabId();
+        // The ids tell one install from another: they stay in the database key and out of crash reports.
+        keepFromReporter(installId);
+        if (tabId) keepFromReporter(tabId);
+        const deviceKey = makeDeviceKey(brand, modelName, installId, tabId);
         logger.info('Presence device key:', deviceKey);
         const shownEntry = createPresenceEntry(database, deviceKey);
         entry = shownEntry;

@@ -1,0 +1,102 @@
+// A build that reports crashes to the local reporting endpoint: cold loads send no error, and
+// what the reporter sends never carries the install's ids.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { DEVSTACK_PORTS } from '../config/keys';
+import { startAppServer, type AppServer } from '../devstack/app/server';
+import { startStandIns, type StandIns } from '../devstack/standIns';
+import type { RecordedEnvelope } from '../devstack/reporting/server';
+import { collectConsole, launchBrowser } from './harness';
+
+const COLD_LOADS = 20;
+const root = path.resolve(__dirname, '..');
+
+function itemsOf(envelopes: RecordedEnvelope[], type: string) {
+  return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === type));
+}
+
+describe('crash reporting in the web build', { timeout: 900_000 }, () => {
+  let standIns: StandIns;
+  let app: AppServer;
+  let dir: string;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'taleth-reporting-'));
+    const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dir], {
+      cwd: root,
+      env: {
+        ...process.env,
+        SENTRY_DSN: `http://devstack@127.0.0.1:${DEVSTACK_PORTS.reporting}/1`,
+        SENTRY_TRACES_SAMPLE_RATE: '1',
+      },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    assert.equal(built.status, 0, `${built.stdout}\n${built.stderr}`);
+    standIns = await startStandIns({ cacheDir: path.join(root, 'devstack', '.cache', 'archive') });
+    app = await startAppServer({ port: DEVSTACK_PORTS.app, dir });
+  });
+
+  after(async () => {
+    await app?.close();
+    await standIns?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it(`loads cold ${COLD_LOADS} times without an error sent, then reports a real one without the install's ids`, async () => {
+    const privateIds = new Set<string>();
+    const lines: string[] = [];
+    for (let load = 0; load < COLD_LOADS; load++) {
+      const browser = await launchBrowser();
+      try {
+        const page = await browser.newPage();
+        lines.push(...collectConsole(page));
+        await page.goto(app.url);
+        // The listener count needs the database chunk; the reporter and the rest load with it.
+        await page
+          .getByLabel(/^\d+ listeners online$/)
+          .first()
+          .waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1500);
+        for (const id of (await page.evaluate(
+          `[localStorage.getItem('presenceInstallId'), sessionStorage.getItem('presenceTabId')]`,
+        )) as (string | null)[])
+          if (id) privateIds.add(id);
+        if (load === COLD_LOADS - 1) {
+          // A failure nobody handles, with the device key's log line among the breadcrumbs before it.
+          await page.evaluate(`setTimeout(() => { throw new Error('Probe failure for the reporter') })`);
+          await page.waitForTimeout(2000);
+        }
+      } finally {
+        await browser.close();
+      }
+    }
+
+    const envelopes = standIns.reporting.envelopes();
+    const events = itemsOf(envelopes, 'event').map((item) => item.payload as Record<string, unknown>);
+    const unknownModule = lines.filter((line) => line.includes('Requiring unknown module'));
+    assert.deepEqual(unknownModule, []);
+    assert.equal(
+      events.length,
+      1,
+      JSON.stringify(
+        events.map((event) => event.exception),
+        null,
+        1,
+      ),
+    );
+    const probe = JSON.stringify(events[0]);
+    assert.match(probe, /Probe failure for the reporter/);
+    assert.match(probe, /Presence device key:/);
+    assert.ok(itemsOf(envelopes, 'transaction').length > 0, 'traces were sent too');
+
+    assert.ok(privateIds.size >= COLD_LOADS, 'each cold load made its own ids');
+    const sent = JSON.stringify(envelopes);
+    for (const id of privateIds) assert.ok(!sent.includes(id), `id ${id} reached the reporter`);
+  });
+});
