@@ -110,3 +110,49 @@ describe('bad frames', TEST_TIMEOUT, () => {
     assert.equal(errors.length, 3);
   });
 });
+
+describe('requests no client would send', TEST_TIMEOUT, () => {
+  let server: RealtimeDatabase;
+
+  before(async () => {
+    server = await startRealtimeDatabase({ port: 0 });
+  });
+
+  after(() => server.close());
+
+  const stillServes = async () => assert.equal((await fetch(`http://127.0.0.1:${server.port}/.json`)).status, 200);
+
+  /** Opens a socket, sends the frames and resolves with the close code, or null when the socket stays open. */
+  async function closeCodeAfter(frames: (string | Buffer)[], waitMs = 1000): Promise<number | null> {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?ns=taleth-channel&v=5`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.on('error', () => undefined);
+    for (const frame of frames) if (socket.readyState === WebSocket.OPEN) socket.send(frame);
+    const code = await Promise.race([closed, new Promise<null>((resolve) => setTimeout(() => resolve(null), waitMs))]);
+    socket.terminate();
+    return code;
+  }
+
+  it('answers a path that is not valid percent-encoding with 400', async () => {
+    const answer = await fetch(`http://127.0.0.1:${server.port}/%E0%A4%A.json`);
+    assert.equal(answer.status, 400);
+    await stillServes();
+  });
+
+  it('closes a socket that sends a frame far larger than the client ever does', async () => {
+    assert.equal(await closeCodeAfter([Buffer.alloc(2 * 1024 * 1024, 0x61)]), 1009);
+    await stillServes();
+  });
+
+  it('closes a socket that announces or sends a split message past the limits', async () => {
+    assert.equal(await closeCodeAfter(['999999']), 1009);
+    const part = 'x'.repeat(200_000);
+    assert.equal(await closeCodeAfter(['1024', ...Array.from({ length: 90 }, () => part)], 3000), 1009);
+    // A long message the client really sends still goes through.
+    const long = JSON.stringify({ t: 'd', d: { r: 1, a: 'p', b: { p: '/long', d: 'y'.repeat(40_000) } } });
+    const pieces = [long.slice(0, 16_384), long.slice(16_384, 32_768), long.slice(32_768)];
+    assert.equal(await closeCodeAfter(['3', ...pieces], 300), null);
+    assert.equal(server.snapshot('long'), 'y'.repeat(40_000));
+  });
+});

@@ -26,13 +26,13 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 /** The JSON form of the data for looking at it by hand: GET, PUT, PATCH and DELETE of `/<path>.json`. */
 export async function handleRest(store: Store, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-  if (!url.pathname.endsWith('.json')) {
-    send(response, 404, { error: 'Not found: use /<path>.json' });
-    return;
-  }
-  const path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
   try {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (!url.pathname.endsWith('.json')) {
+      send(response, 404, { error: 'Not found: use /<path>.json' });
+      return;
+    }
+    const path = parsePath(decodeURIComponent(url.pathname.slice(0, -'.json'.length)));
     switch (request.method) {
       case 'GET':
         send(response, 200, store.get(path));

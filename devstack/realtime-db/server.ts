@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { MessageTooLargeError } from './frames';
 import { handleRest } from './rest';
 import { Session } from './session';
 import { Store } from './store';
@@ -28,6 +29,10 @@ export type RealtimeDatabase = {
 
 /** Sockets that answer no ping within this time are taken as gone. */
 const HEARTBEAT_MS = 15_000;
+/** The client's frames hold at most 16,384 characters; anything far past that is not the client. */
+const MAX_FRAME_BYTES = 256 * 1024;
+/** WebSocket close code for a message too big to process. */
+const CLOSE_TOO_BIG = 1009;
 
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
@@ -42,12 +47,21 @@ export async function startRealtimeDatabase(options: RealtimeDatabaseOptions): P
   let port = options.port;
 
   const http = createServer((request, response) => {
-    void handleRest(store, request, response);
+    handleRest(store, request, response).catch((error: unknown) => {
+      console.error('Realtime database request failed:', error);
+      if (!response.headersSent) response.writeHead(500).end();
+      else response.destroy();
+    });
   });
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   http.on('upgrade', (request, socket, head) => {
-    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    let pathname: string | null = null;
+    try {
+      pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    } catch {
+      // An address no client would send: refused below.
+    }
     if (pathname !== '/.ws') {
       socket.destroy();
       return;
@@ -63,7 +77,8 @@ export async function startRealtimeDatabase(options: RealtimeDatabaseOptions): P
         try {
           session.receive(frameText(data));
         } catch (error) {
-          console.error('Realtime database frame failed:', error);
+          if (error instanceof MessageTooLargeError) ws.close(CLOSE_TOO_BIG, error.message);
+          else console.error('Realtime database frame failed:', error);
         }
       });
       ws.on('error', () => ws.terminate());

@@ -46,31 +46,89 @@ export function normalise(
   return Object.keys(out).length > 0 ? out : null;
 }
 
-/** The in-memory tree: reads, and writes that prune emptied parents. */
+type Node = { [key: string]: Value };
+
+/**
+ * The in-memory tree: reads, and writes that prune emptied parents. Writes change the stored
+ * objects in place and keep count of each object's children, so a write costs the depth of its
+ * path, not the number of its siblings. What `get` returns is the stored value itself: read it,
+ * never change it.
+ */
 export class Tree {
   private root: Value | null = null;
+  private readonly sizes = new WeakMap<Node, number>();
 
   get(path: Path): Value | null {
     let node: Value | null = this.root;
     for (const key of path) {
       if (node === null || typeof node !== 'object') return null;
-      node = node[key] ?? null;
+      node = Object.hasOwn(node, key) ? node[key]! : null;
     }
     return node;
   }
 
   /** Replaces the value at `path` (null removes it); emptied parents vanish. */
   set(path: Path, value: Value | null): void {
-    this.root = setIn(this.root, path, value);
+    if (path.length === 0) {
+      this.root = value;
+      return;
+    }
+    if (value === null) {
+      this.remove(path);
+      return;
+    }
+    if (this.root === null || typeof this.root !== 'object') this.root = {};
+    let node: Node = this.root;
+    for (const key of path.slice(0, -1)) {
+      const child = Object.hasOwn(node, key) ? node[key] : undefined;
+      if (child !== undefined && typeof child === 'object') {
+        node = child;
+        continue;
+      }
+      const created: Node = {};
+      this.put(node, key, created);
+      node = created;
+    }
+    this.put(node, path[path.length - 1]!, value);
   }
-}
 
-function setIn(node: Value | null, path: Path, value: Value | null): Value | null {
-  const [key, ...rest] = path;
-  if (key === undefined) return value;
-  const children: Record<string, Value> = node !== null && typeof node === 'object' ? { ...node } : {};
-  const child = setIn(children[key] ?? null, rest, value);
-  if (child === null) delete children[key];
-  else children[key] = child;
-  return Object.keys(children).length > 0 ? children : null;
+  /** Counted once, then kept up to date by every change made here. */
+  private size(node: Node): number {
+    let size = this.sizes.get(node);
+    if (size === undefined) {
+      size = Object.keys(node).length;
+      this.sizes.set(node, size);
+    }
+    return size;
+  }
+
+  private put(node: Node, key: string, value: Value): void {
+    if (!Object.hasOwn(node, key)) this.sizes.set(node, this.size(node) + 1);
+    node[key] = value;
+  }
+
+  private delete(node: Node, key: string): void {
+    if (!Object.hasOwn(node, key)) return;
+    this.sizes.set(node, this.size(node) - 1);
+    delete node[key];
+  }
+
+  private remove(path: Path): void {
+    const nodes: Node[] = [];
+    let node: Value | null = this.root;
+    for (const key of path.slice(0, -1)) {
+      if (node === null || typeof node !== 'object' || !Object.hasOwn(node, key)) return;
+      nodes.push(node);
+      node = node[key]!;
+    }
+    if (node === null || typeof node !== 'object') return;
+    nodes.push(node);
+    // nodes[i] holds path[i]; from the deepest up, remove the key and stop at the first node left non-empty.
+    for (let depth = path.length - 1; depth >= 0; depth--) {
+      const holder = nodes[depth]!;
+      this.delete(holder, path[depth]!);
+      if (this.size(holder) > 0) return;
+    }
+    this.root = null;
+  }
 }
