@@ -68,8 +68,13 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
         )) as (string | null)[])
           if (id) privateIds.add(id);
         if (load === COLD_LOADS - 1) {
-          // A failure nobody handles, with the device key's log line among the breadcrumbs before it.
-          await page.evaluate(`setTimeout(() => { throw new Error('Probe failure for the reporter') })`);
+          // The device key goes into a log line and a failure nobody handles, as it could in the app.
+          const key = Object.keys(standIns.database.snapshot('activeUsers') ?? {})[0];
+          assert.ok(key);
+          await page.evaluate(`{
+            console.log('Presence device key:', ${JSON.stringify(key)});
+            setTimeout(() => { throw new Error('Probe failure at ' + ${JSON.stringify(key)}) });
+          }`);
           await page.waitForTimeout(2000);
         }
       } finally {
@@ -91,8 +96,8 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
       ),
     );
     const probe = JSON.stringify(events[0]);
-    assert.match(probe, /Probe failure for the reporter/);
-    assert.match(probe, /Presence device key:/);
+    assert.match(probe, /Probe failure at [^"]*\[private\]/);
+    assert.match(probe, /Presence device key:[^"]*\[private\]/);
     assert.ok(itemsOf(envelopes, 'transaction').length > 0, 'traces were sent too');
 
     assert.ok(privateIds.size >= COLD_LOADS, 'each cold load made its own ids');
