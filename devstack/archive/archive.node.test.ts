@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PAGE_FLAGS, readOggPages } from '../../recording/ogg/oggPages';
 import { ADMIN_HEADERS } from '../shared/admin';
-import { segmentPath, startArchiveServer, type ArchiveServer } from './server';
+import { MAX_TONES, segmentPath, startArchiveServer, type ArchiveServer } from './server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; complete: boolean };
 
@@ -348,6 +348,26 @@ describe('segment archive options', () => {
     try {
       const pages = readOggPages((await request(archive.url + SEGMENT)).body);
       assert.equal(pages.at(-1)!.granule, 312 + 48000);
+    } finally {
+      await archive.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('fixed tones', () => {
+  it(`serves at most ${MAX_TONES} different pitches a run and stores nothing for the others`, async () => {
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'archive-test-'));
+    const archive = await startArchiveServer({ port: 0, cacheDir, segmentSeconds: 0.5 });
+    try {
+      const toneUrl = (hz: number) => `${archive.url}${segmentPath('air', 5, 100)}?tone=${hz}`;
+      for (let i = 0; i < MAX_TONES; i++) assert.equal((await request(toneUrl(400 + i))).status, 200, `tone ${i}`);
+      const stored = readdirSync(cacheDir).length;
+      for (const hz of [500, 500.5, 19999.999]) assert.equal((await request(toneUrl(hz))).status, 404, `tone ${hz}`);
+      assert.equal(readdirSync(cacheDir).length, stored);
+      assert.equal((await request(toneUrl(400))).status, 200, 'a pitch in use stays');
+      assert.equal((await request(`${archive.url}${segmentPath('air', 5, 101)}?tone=401`)).status, 200);
+      assert.equal((await request(archive.url + segmentPath('air', 5, 100))).status, 200, 'own pitch');
     } finally {
       await archive.close();
       rmSync(cacheDir, { recursive: true, force: true });

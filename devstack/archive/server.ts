@@ -4,7 +4,8 @@
 //     DD 01-31, HH 00-23, MM 00-59, SS a multiple of ten. The file is a sine at
 //     segmentFrequency(folder, index), index = (HH*3600 + MM*60 + SS) / 10; with ?tone=Hz
 //     (20-20000, up to three decimals) every segment sounds that pitch instead, and
-//     consecutive indexes join as one unbroken tone. The day only names the file: the sound is the same
+//     consecutive indexes join as one unbroken tone; a run serves at most MAX_TONES different
+//     pitches and answers 404 for more. The day only names the file: the sound is the same
 //     for every day. With segmentSeconds the names keep their ten-second steps and only the
 //     audio gets shorter or longer (index N then holds samples N*len .. N*len+len-1 of the tone).
 //   POST /__admin/faults (JSON array of SegmentFault), DELETE /__admin/faults,
@@ -59,6 +60,12 @@ export type ArchiveServer = {
 const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache', 'archive');
 const LOG_LIMIT = 20000;
 const TONE_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
+/**
+ * Distinct fixed pitches one run serves. Each new pitch means encoding and storing every segment
+ * again, so any web page could otherwise fill the disk and hold the server up by asking for ever
+ * new values; tests and benchmarks use a few.
+ */
+export const MAX_TONES = 8;
 
 /** The fixed pitch asked for with `?tone=`, undefined without one, null when it is not a usable pitch. */
 function requestedTone(query: URLSearchParams): number | undefined | null {
@@ -92,6 +99,15 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   }
   const faults = createFaultSet(initial);
   let log: RequestLogEntry[] = [];
+  const tones = new Set<number>();
+  /** Whether the pitch may be served: one already in use, or a new one while there is room. */
+  const takeTone = (hz: number): boolean => {
+    const key = Math.round(hz * 1000);
+    if (tones.has(key)) return true;
+    if (tones.size >= MAX_TONES) return false;
+    tones.add(key);
+    return true;
+  };
 
   const adminRoutes: Record<string, AdminRoute> = {
     'POST /__admin/faults': async (req, reply) => {
@@ -127,7 +143,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     };
     const name = entry && (req.method === 'GET' || req.method === 'HEAD') ? parseSegmentPath(entry.path) : null;
     const toneHz = requestedTone(query);
-    if (!name || toneHz === null) return sendEmpty(res, answer(404));
+    if (!name || toneHz === null || (toneHz !== undefined && !takeTone(toneHz))) return sendEmpty(res, answer(404));
     if (entry) entry.index = name.index;
 
     const fault = faults.take(name.folder, name.fileName);
