@@ -62,7 +62,13 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
           .getByLabel(/^\d+ listeners online$/)
           .first()
           .waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(1500);
+        // With the reporter up, a screen whose code is a split chunk not yet loaded: the loader
+        // asks for the module first and fetches the chunk when that fails.
+        await page.waitForFunction('globalThis.__SENTRY__ !== undefined', undefined, { timeout: 30_000 });
+        await page.waitForTimeout(500);
+        await page.getByRole('button', { name: 'Live', exact: true }).click();
+        await page.getByRole('heading', { name: 'Live', exact: true }).first().waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1000);
         for (const id of (await page.evaluate(
           `[localStorage.getItem('presenceInstallId'), sessionStorage.getItem('presenceTabId')]`,
         )) as (string | null)[])
