@@ -1,3 +1,3 @@
-import { Homepage } from '@/components/Homepage';
+import { Homepage } from '@/components/home/Homepage';
 
 export default Homepage;

@@ -5,7 +5,8 @@ import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
 import { getProgramList } from '@/schedule/programList';
 import type { ProgramListResponse } from '@/schedule/types';
-import Live from '@/screens/live';
+
+import { Live } from './Live';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
