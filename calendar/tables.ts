@@ -17,7 +17,10 @@ export const daysInManipuri = freezeRows<ScriptRow>([
   { key: 107, roman: 'Saturday', bangla: 'থাংজ', eeyek: 'ꯊꯥꯡꯖ' },
 ]);
 
-/** The meanings of a day line's flag. */
+/**
+ * The meanings of a day line's flag.
+ * @public one of the calendar's named tables, read by nothing yet
+ */
 export const holidayAndEvent = freezeRows<{ key: number; roman: string }>([
   { key: 0, roman: 'Normal Day' },
   { key: 1, roman: 'Holiday' },

@@ -83,5 +83,3 @@ export function collectConsole(page: Page): string[] {
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
 }
-
-export const ARTIFACTS_DIR = path.resolve(__dirname, 'artifacts');

@@ -5,7 +5,7 @@ import { DEVSTACK_PORTS } from '../config/keys';
 import { startAppServer, type AppServer } from '../devstack/app/server';
 import { startStandIns, type StandIns } from '../devstack/standIns';
 
-export { ARTIFACTS_DIR, collectConsole, launchBrowser, type TestBrowser } from './browser';
+export { collectConsole, launchBrowser, type TestBrowser } from './browser';
 
 export type Stack = StandIns & {
   app: AppServer;

@@ -23,11 +23,6 @@ export function registerNavigationContainer(container: unknown): void {
   navigationIntegration?.registerNavigationContainer(container);
 }
 
-/** The reporter's navigation tracing, once it has started. */
-export function getNavigationIntegration() {
-  return navigationIntegration;
-}
-
 startCrashReporter satisfies CrashReporterApi['startCrashReporter'];
 wrapRoot satisfies CrashReporterApi['wrapRoot'];
 registerNavigationContainer satisfies CrashReporterApi['registerNavigationContainer'];

@@ -95,5 +95,3 @@ export function createPlaybackService(effects: ServiceEffects) {
 
   return { PlaybackService, subscriptions };
 }
-
-export type PlaybackServiceInstance = ReturnType<typeof createPlaybackService>;

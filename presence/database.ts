@@ -47,7 +47,10 @@ function connect(): { app: FirebaseApp; database: Database } | null {
 
 const connection = connect();
 
-/** The process's one client app for the realtime database; null when the configuration is unusable. */
+/**
+ * The process's one client app for the realtime database; null when the configuration is unusable.
+ * @public the app's named connection, read by nothing yet
+ */
 export const app: FirebaseApp | null = connection?.app ?? null;
 /** The process's one realtime database handle; null when the configuration is unusable. */
 export const database: Database | null = connection?.database ?? null;

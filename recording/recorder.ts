@@ -81,11 +81,6 @@ export async function startRecording(selectedTime: number, onRecording: () => vo
   return 'started';
 }
 
-/** Whether the recording timer runs. */
-export function isRecorderRunning(): boolean {
-  return recordingTimer !== null;
-}
-
 /**
  * Ends the recording: no further segments are fetched; downloads under way run to their end and
  * their files stay. Logs what the folder holds and always tells the listener it stopped.

@@ -4,7 +4,6 @@ export type ArchiveFolder = 'air' | 'air_news';
 
 export const ARCHIVE_ROOT = '/public_html/derevizodar';
 export const SEGMENT_STEP_SECONDS = 10;
-export const SEGMENTS_PER_DAY = (24 * 60 * 60) / SEGMENT_STEP_SECONDS;
 
 export type SegmentName = {
   folder: ArchiveFolder;

@@ -22,7 +22,7 @@ import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
 import { parseRange } from './ranges';
 import { createSegmentStore } from './store';
 
-export type { SegmentFault, SegmentFaultKind } from './faults';
+export type { SegmentFault } from './faults';
 export { segmentFileName, segmentPath, type ArchiveFolder } from './names';
 export { segmentFrequency } from './tone';
 

@@ -1,4 +1,4 @@
-import type { Path, Value } from './tree';
+import type { Value } from './tree';
 
 /** Resolves a server value ({".sv": ...}) given the value currently stored at its place. */
 export function resolveServerValue(serverValue: unknown, current: Value | null, now: number): unknown {
@@ -11,5 +11,3 @@ export function resolveServerValue(serverValue: unknown, current: Value | null, 
   // Unknown server values leave the stored value as it was.
   return current;
 }
-
-export type ServerValueResolver = (serverValue: unknown, path: Path) => unknown;

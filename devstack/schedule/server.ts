@@ -13,7 +13,6 @@ import {
 import { parseCalendarDay, programsOf } from './programs';
 
 export type { ProgramEntry } from './programs';
-export { UNLISTED_YEAR } from './programs';
 
 /**
  * normal: lists as the templates give them; serverError: every list request answers 500;

@@ -37,5 +37,3 @@ export function createPlaybackHarness() {
     labels: () => player.urls().map((url) => url.slice(-12, -4)),
   };
 }
-
-export type PlaybackHarness = ReturnType<typeof createPlaybackHarness>;

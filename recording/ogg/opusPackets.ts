@@ -1,9 +1,6 @@
 // What the Ogg Opus mapping (RFC 7845) and the Opus packet layout (RFC 6716) say about a packet,
 // without decoding any audio.
 
-/** Opus streams count time at 48 kHz whatever the input rate was. */
-export const OPUS_GRANULE_RATE = 48000;
-
 export type OpusHead = {
   channels: number;
   /** Samples the decoder drops at the start of the stream. */
