@@ -10,7 +10,7 @@ import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
 import { createGuardedServer, listen, requestPath, sendEmpty, sendJson } from '../shared/http';
 import { parseEnvelope, type Envelope } from './envelope';
 
-export type { Envelope, EnvelopeItem } from './envelope';
+export type { Envelope } from './envelope';
 
 export type RecordedEnvelope = Envelope & { project: string; at: number };
 
