@@ -3,7 +3,6 @@
 // engine). Target: under 2 s for the hour. Run `npm run bench:join`.
 // Knobs: BENCH_JOIN_FILE_SEGMENTS (360), BENCH_JOIN_RUNS (5).
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
