@@ -1,0 +1,46 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CustomBackground } from './CustomBackground';
+
+/** The handle with which an owner presents and dismisses the sheet. */
+export type SheetModalHandle = BottomSheetModal;
+
+const DEFAULT_SNAP_POINTS = ['50%', '70%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+type Props = {
+  /** The sheet's content. */
+  children: ReactNode;
+  /** Heights the sheet rests at, as shares of the screen. */
+  snapPoints?: string[];
+  /** Receives the sheet's handle. */
+  ref?: Ref<SheetModalHandle>;
+};
+
+/** A modal sheet that rises from the bottom over a backdrop; a press on the backdrop or a drag down closes it. */
+export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      backgroundComponent={CustomBackground}
+    >
+      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({ content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 } });
