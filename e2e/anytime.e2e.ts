@@ -171,14 +171,26 @@ describe('the Anytime Radio screen', { timeout: 300_000 }, () => {
       timeout: STEP_TIMEOUT_MS,
     });
 
-    // A slider position: a quarter of the way along the track.
+    // A slider position: a quarter of the way along the track, which spans yesterday's list.
+    const onYesterday = (time: string) => {
+      const [h, m] = time.split(':').map(Number) as [number, number];
+      return new Date(yesterday).setHours(h, m, 0, 0);
+    };
+    const [windowStart, windowEnd] = [onYesterday(first.startingTime), onYesterday(last.endingTime)];
+    const quarter = windowStart + (windowEnd - windowStart) / 4;
     const slider = page.getByRole('slider', { name: 'Time' });
     const box = (await slider.boundingBox())!;
     since = Date.now();
     await page.mouse.click(box.x + 15 + (box.width - 30) / 4, box.y + box.height / 2);
-    const slid = (await stores(page)).selectedTime;
-    assert.equal(new Date(slid).getDate(), yesterday.getDate());
-    await servedSegment(since, slid);
+    // Within one step: the thumb's position is a whole pixel.
+    const nearQuarter = (index: number | undefined) => index !== undefined && Math.abs(index - stepOfDay(quarter)) <= 1;
+    const served = await until(
+      async () => stack.archive.requests().filter((request) => request.at >= since && request.status === 200),
+      (requests) => requests.some((request) => nearQuarter(request.index)),
+      `the segment of ${format(quarter, 'HH:mm:ss')}`,
+    );
+    const slid = served.find((request) => nearQuarter(request.index))!;
+    assert.ok(slid.path.includes(`/air_${dayOfMonth(quarter)}_`), slid.path);
     await page.screenshot({ path: artifactPath('anytime-360x800.png') });
   });
 
