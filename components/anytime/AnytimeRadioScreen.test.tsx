@@ -13,7 +13,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet/src', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
 jest.mock('@/components/Loading', () => ({ Loading: () => null }));
 jest.mock('@/recording/RecordButton', () => ({ RecordButton: () => null }));

@@ -9,7 +9,7 @@ import { ProgramChooser } from './ProgramChooser';
 import type { SelectedDay } from './selectedDay';
 import { TimeAndDayPicker } from './TimeAndDayPicker';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet/src', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
 // Stands in for the platform picker: shows the moment it was given and answers on request.

@@ -1,13 +1,16 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CustomBackground } from './CustomBackground';
+
+// The shell's sheet host comes from the library's source modules. On the web the package entry
+// would load its compiled copy instead, whose contexts that host never provides, so the sheet
+// takes the same source modules on every platform.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const sheetLibrary = require('@gorhom/bottom-sheet/src') as typeof import('@gorhom/bottom-sheet');
+/* eslint-enable @typescript-eslint/no-require-imports */
+const { BottomSheetBackdrop, BottomSheetModal: SheetModalBase, BottomSheetView } = sheetLibrary;
 
 /** The handle with which an owner presents and dismisses the sheet. */
 export type SheetModalHandle = BottomSheetModal;
@@ -30,7 +33,7 @@ type Props = {
 /** A modal sheet that rises from the bottom over a backdrop; a press on the backdrop or a drag down closes it. */
 export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
   return (
-    <BottomSheetModal
+    <SheetModalBase
       ref={ref}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
@@ -39,7 +42,7 @@ export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: 
       backgroundComponent={CustomBackground}
     >
       <BottomSheetView style={styles.content}>{children}</BottomSheetView>
-    </BottomSheetModal>
+    </SheetModalBase>
   );
 }
 
