@@ -49,11 +49,6 @@ async function writeBody(
   }
 }
 
-// Downloads are written here and moved into their folder once complete, so a listing of the
-// folder never shows half a file, even while a download runs or after the tab closed mid-way.
-const PARTIAL_DOWNLOADS = ['.partial-downloads'];
-let partialCount = 0;
-
 export const fileStorage = {
   downloadsFolder: '/Download',
 
@@ -100,16 +95,11 @@ export const fileStorage = {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const folder = await folderAt(pathSegments(folderPath), true);
-      const partials = await folderAt(PARTIAL_DOWNLOADS, true);
-      partialCount += 1;
-      const partialName = `${Date.now()}-${partialCount}.part`;
-      const file = await partials.getFileHandle(partialName, { create: true });
-      cleanUp = () => partials.removeEntry(partialName).catch(() => undefined);
+      // A file that was there before keeps its content: the writable commits only on close.
+      const existed = (await childEntry(folder, fileName)) !== null;
+      const file = await folder.getFileHandle(fileName, { create: true });
+      if (!existed) cleanUp = () => folder.removeEntry(fileName).catch(() => undefined);
       await writeBody(response, file, progress.bytes);
-      // Only a complete body reaches the folder; it replaces a file of the same name.
-      if ((await childEntry(folder, fileName))?.kind === 'file') await folder.removeEntry(fileName);
-      await moveEntry({ parent: partials, entry: file }, folder, fileName);
-      cleanUp = async () => {};
       progress.finish();
       return target;
     } catch (error) {
