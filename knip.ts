@@ -64,8 +64,6 @@ const config: KnipConfig = {
     'esbuild',
     'globals',
     '@lottiefiles/dotlottie-web',
-    // The Anytime Radio time picker's phone half, landing with that screen.
-    '@react-native-community/datetimepicker',
   ],
 };
 
