@@ -1,0 +1,208 @@
+// Degraded-network benchmark: the exported web build plays the Live channel in headless Chromium
+// while a shaping proxy on the archive's port makes the archive slow, lossy or flapping. Counts
+// from the rendered output the underruns and the silence, from the archive's request log the
+// skipped and doubled segments, and says whether it still plays at the end.
+//
+//   npm run bench:degraded [-- profile,profile]   (BENCH_DEGRADED_MINUTES, default 10 per profile;
+//   BENCH_DEGRADED_SEED for the resets and the outage phase; SKIP_WEB_EXPORT=1 when dist/ is fresh)
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEVSTACK_PORTS } from '../config/keys';
+import { startAppServer } from '../devstack/app/server';
+import { startStandIns } from '../devstack/standIns';
+import { launchBrowser } from '../e2e/browser';
+import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
+import { frameClock, gapsOf, heardSegments, outageFigures, segmentCounts } from './lib/degradedFigures';
+import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
+import { PROFILES, seededRandom, startShapingProxy, type ProfileName } from './lib/shapingProxy';
+
+const ROOT = path.resolve(__dirname, '..');
+const MINUTES = Number(process.env.BENCH_DEGRADED_MINUTES ?? 10);
+const SEED = Number(process.env.BENCH_DEGRADED_SEED ?? 1);
+/** On flapping, a gap may last the outage and this much more. */
+const OUTAGE_GRACE_MS = 2000;
+/** Sound this recent counts as still playing. */
+const PLAYING_WITHIN_S = 1;
+
+const wanted = (process.argv[2] ?? process.env.BENCH_DEGRADED_PROFILES ?? '')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter(Boolean);
+const profiles = (Object.keys(PROFILES) as ProfileName[]).filter(
+  (name) => wanted.length === 0 || wanted.includes(name),
+);
+
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+async function playFor(page: Page, ms: number) {
+  const readings: { frame: number; at: number }[] = [];
+  let errors = 0;
+  let wasError = false;
+  let state: WatchState | undefined;
+  const playedFrom = Date.now();
+  while (Date.now() - playedFrom < ms) {
+    await sleep(1000);
+    state = await readWatchState(page);
+    if (state) readings.push({ frame: state.frame, at: Date.now() });
+    const { isError } = await storesOf(page);
+    if (isError && !wasError) errors += 1;
+    wasError = isError;
+  }
+  return { readings, errors, state };
+}
+
+async function runProfile(name: ProfileName, archivePort: number, appUrl: string) {
+  const profile = PROFILES[name];
+  const random = seededRandom(SEED + 1000);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await installOutputWatch(page);
+    await page.clock.install({ time: noonToday() });
+    await page.goto(`${appUrl}/live`);
+    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
+    await play.waitFor({ timeout: 30_000 });
+    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+
+    // Outages are timed from the press, at a phase that moves with the seed.
+    const proxy = await startShapingProxy({
+      listenPort: DEVSTACK_PORTS.archive,
+      targetPort: archivePort,
+      profile,
+      seed: SEED,
+      firstOutageMs: 20_000 + Math.round(random() * 10_000),
+    });
+    try {
+      const pressedAt = Date.now();
+      await play.click();
+      await until(
+        () => readWatchState(page),
+        (state) => state?.firstSound !== undefined,
+        'the first sound',
+        60_000,
+      );
+      const firstSoundAfterMs = Date.now() - pressedAt;
+      const run = await playFor(page, MINUTES * 60_000);
+      const endedAt = Date.now();
+      const [log, stores, player] = [await readWatchLog(page), await storesOf(page), await playerViewOf(page)];
+      const state = run.state!;
+      const clock = frameClock(run.readings, state.sampleRate);
+      const gaps = gapsOf(log.silences, { quietFrom: state.quietFrom, endFrame: state.frame }, state.sampleRate, clock);
+      const stats = proxy.stats();
+      const stillPlaying =
+        state.frame - state.lastSound < PLAYING_WITHIN_S * state.sampleRate &&
+        stores.isPlaying &&
+        player.state === 'playing';
+      return {
+        name,
+        minutes: MINUTES,
+        firstSoundAfterMs,
+        gaps,
+        run,
+        stats,
+        endedAt,
+        stillPlaying,
+        skippedFrames: state.skippedFrames,
+        heard: heardSegments(log.pitches),
+        pageErrors,
+        lastError: player.lastError,
+      };
+    } finally {
+      await proxy.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (process.env.SKIP_WEB_EXPORT !== '1') {
+    const status = spawnSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'inherit' }).status;
+    if (status !== 0) process.exit(status ?? 1);
+  }
+  // The build asks for the archive on its fixed port: the proxy takes that one, the archive another.
+  const standIns = await startStandIns({
+    ports: { archive: 0 },
+    cacheDir: path.join(ROOT, 'devstack', '.cache', 'archive'),
+  });
+  const app = await startAppServer({ port: DEVSTACK_PORTS.app, dir: path.join(ROOT, 'dist') });
+  const rows: Record<string, Record<string, string | number | boolean>> = {};
+  try {
+    for (const name of profiles) {
+      standIns.archive.clearRequests();
+      console.log(`${name}: playing ${MINUTES} min…`);
+      const result = await runProfile(name, standIns.archive.port, app.url);
+      const segments = segmentCounts(
+        standIns.archive.requests(),
+        result.stats.resets.flatMap((reset) => (reset.request ? [reset.request] : [])),
+      );
+      const silenceMs = result.gaps.reduce((sum, gap) => sum + gap.ms, 0);
+      const row: Record<string, string | number | boolean> = {
+        minutes: result.minutes,
+        firstSoundMs: result.firstSoundAfterMs,
+        underruns: result.gaps.length,
+        totalSilenceMs: round(silenceMs),
+        maxSilenceMs: round(Math.max(0, ...result.gaps.map((gap) => gap.ms))),
+        skippedSegments: segments.skipped.length,
+        doubledSegments: segments.doubled.length,
+        heardSkipped: result.heard.skipped,
+        heardDoubled: result.heard.doubled,
+        segmentsHeard: result.heard.heard,
+        errorsShown: result.run.errors,
+        stillPlaying: result.stillPlaying,
+        resets: result.stats.resets.length,
+        connections: result.stats.connections,
+        skippedRenderMs: round((result.skippedFrames / (result.run.state?.sampleRate ?? 44100)) * 1000),
+      };
+      if (result.stats.outages.length > 0) {
+        const outages = outageFigures(result.gaps, result.stats.outages, OUTAGE_GRACE_MS, result.endedAt);
+        Object.assign(row, {
+          outages: outages.outages,
+          mostGapsInOneOutage: outages.worstGapsInOneOutage,
+          outagesOverTarget: outages.outagesOverTarget,
+        });
+      }
+      rows[name] = row;
+      console.log(
+        `${name}:`,
+        JSON.stringify({
+          ...row,
+          gaps: result.gaps.map((gap) => ({ at: new Date(gap.at).toISOString().slice(11, 23), ms: round(gap.ms) })),
+          outages: result.stats.outages.map((outage) => new Date(outage.from).toISOString().slice(11, 23)),
+          skipped: segments.skipped,
+          doubled: segments.doubled,
+          failedAnswers: segments.failedAnswers,
+          lastError: result.lastError,
+          pageErrors: result.pageErrors,
+        }),
+      );
+    }
+  } finally {
+    await app.close();
+    await standIns.stop();
+  }
+  console.log(`\nDegraded network, ${MINUTES} min per profile (seed ${SEED}):`);
+  console.table(rows);
+  const targets = profiles.map((name) => {
+    const row = rows[name];
+    if (!row) return `${name}: not run`;
+    const met =
+      name === 'flapping'
+        ? row.outagesOverTarget === 0 && row.stillPlaying === true
+        : row.underruns === 0 && row.stillPlaying === true;
+    return `${name}: ${met ? 'met' : 'missed'}`;
+  });
+  console.log(
+    `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; playing at the end): ${targets.join(', ')}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
