@@ -20,7 +20,7 @@ class Watch extends AudioWorkletProcessor {
     this.block = Math.round(sampleRate / 4);
     this.resetBlock(-1);
     this.port.onmessage = () =>
-      this.port.postMessage({ kind: 'state', frame: this.next, quietFrom: this.quietFrom, lastSound: this.lastSound, skipped: this.skipped });
+      this.port.postMessage({ kind: 'state', frame: this.next, quietFrom: this.quietFrom, lastSound: this.lastSound, skippedFrames: this.skipped });
   }
   resetBlock(at) {
     this.blockStart = at;
