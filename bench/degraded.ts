@@ -14,6 +14,7 @@ import { DEVSTACK_PORTS } from '../config/keys';
 import { startAppServer } from '../devstack/app/server';
 import { startStandIns } from '../devstack/standIns';
 import { launchBrowser } from '../e2e/browser';
+import { exportedScripts, TEST_HOOK_NAMES } from '../e2e/exportedScripts';
 import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
 import { frameClock, gapsOf, heardSegments, outageFigures, segmentCounts } from './lib/degradedFigures';
 import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
@@ -121,9 +122,14 @@ async function runProfile(name: ProfileName, archivePort: number, appUrl: string
 }
 
 async function main() {
+  // The build the e2e tests use: it carries the debug views of the player and the stores.
   if (process.env.SKIP_WEB_EXPORT !== '1') {
-    const status = spawnSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'inherit' }).status;
+    const env = { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' };
+    const status = spawnSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'inherit', env }).status;
     if (status !== 0) process.exit(status ?? 1);
+  } else if (!TEST_HOOK_NAMES.every((name) => exportedScripts(path.join(ROOT, 'dist')).includes(name))) {
+    console.error('dist/ is not a build for the tests (no test hooks): run without SKIP_WEB_EXPORT=1 once.');
+    process.exit(1);
   }
   // The build asks for the archive on its fixed port: the proxy takes that one, the archive another.
   const standIns = await startStandIns({
