@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack } from './harness';
 import { noonToday, STEP_TIMEOUT_MS, until } from './pageViews';
 
 // What react-native-web leaves out of the native accessibility props: a keyboard-operable slider
 // and an announced wait on the play button.
 describe('web accessibility of the listening controls', { timeout: 120_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    stack.archive.clearFaults();
-    await browser?.close();
-    browser = undefined;
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   async function openNews(): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}/news`);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,7 +7,7 @@ import { convertTxtDataToJson } from '../calendar/convertTxtDataToJson';
 import { dayCellName, englishMonthName } from '../calendar/monthGrid';
 import type { Script } from '../calendar/types';
 import { monthFileText } from '../devstack/calendar-store/monthFile';
-import { artifactPath, collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, collectConsole, useStack } from './harness';
 import { noonToday, STEP_TIMEOUT_MS, until } from './pageViews';
 
 const OFFLINE_TEXT = 'You are OFFLINE. Please turn on internet connection.';
@@ -24,30 +24,14 @@ function dayName(year: number, monthIndex: number, date: number, script: Script)
 }
 
 describe('the calendar screen', { timeout: 180_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
+  const { stack, launchBrowser } = useStack();
   const now = noonToday();
   const year = now.getFullYear();
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    stack.calendarStore.setMode('normal');
-    stack.calendarStore.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   async function openCalendar(): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: now });
     await page.goto(`${stack.appUrl}/`);
@@ -124,11 +108,11 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
   it('shows the offline text in place of the calendar while offline', async () => {
     const page = await openCalendar();
     await button(page, 'Change Language').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await browser!.context.setOffline(true);
+    await page.context().setOffline(true);
     await page.getByText(OFFLINE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal(await button(page, 'Change Language').count(), 0);
     await page.screenshot({ path: artifactPath('calendar-offline-360x800.png') });
-    await browser!.context.setOffline(false);
+    await page.context().setOffline(false);
     await button(page, 'Change Language').waitFor({ timeout: STEP_TIMEOUT_MS });
   });
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack } from './harness';
 import { noonToday, playerViewOf as playerView, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 /** What a browser does when its tab is hidden or shown again: the page says so. */
@@ -18,27 +18,13 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 describe('coming back to the page while the channel plays', { timeout: 120_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const path = (page: Page) => new URL(page.url()).pathname;
 
   it("opens the playing track's screen, which is already the one shown: no second copy, playback goes on", async () => {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(stack.appUrl);

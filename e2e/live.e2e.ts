@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { programsOf } from '../devstack/schedule/programs';
 import { getProgramDisplayName } from '../schedule/displayName';
-import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 const TEN_SECONDS = 10;
@@ -34,30 +34,14 @@ function todaysItems(): { startingTime: string; label: string }[] {
 }
 
 describe('the Live screen', { timeout: 240_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    stack.schedule.setMode('normal');
-    stack.archive.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
   const stopButton = (page: Page) => page.getByRole('button', { name: 'Stop', exact: true });
   const item = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
   async function openPage(path: string): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}${path}`);

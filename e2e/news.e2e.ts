@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { segmentPath } from '../devstack/archive/server';
-import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 /** The ten-second step of the day at 19:30:00. */
 const EVENING_BULLETIN_STEP = (19 * 3600 + 30 * 60) / 10;
 
 describe('the News screen', { timeout: 180_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    stack.archive.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
   /** Opens the home screen at noon and goes to News from its card, so back leads home again. */
   async function openNewsFromHome(): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(stack.appUrl);

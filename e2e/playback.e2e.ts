@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 describe('playback of the channel', { timeout: 180_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    stack.archive.setFaults([]);
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   async function openLive(): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}/live`);
@@ -72,7 +57,7 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
   it('stops and empties the queue about a second after going offline, and stays stopped online again', async () => {
     const page = await openLive();
     await startPlaying(page);
-    await browser!.context.setOffline(true);
+    await page.context().setOffline(true);
     await sleep(500);
     assert.ok((await playerView(page)).queueUrls.length > 0, 'a short wait keeps the queue');
     await until(
@@ -82,7 +67,7 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
     );
     assert.equal((await stores(page)).isOnline, false);
 
-    await browser!.context.setOffline(false);
+    await page.context().setOffline(false);
     await until(
       () => stores(page),
       (s) => s.isOnline,
@@ -109,7 +94,7 @@ describe('playback of the channel', { timeout: 180_000 }, () => {
 
   it('refuses to play offline', async () => {
     const page = await openLive();
-    await browser!.context.setOffline(true);
+    await page.context().setOffline(true);
     await until(
       () => stores(page),
       (s) => !s.isOnline,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { segmentFileName, segmentFrequency } from '../devstack/archive/server';
-import { collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { collectConsole, useStack } from './harness';
 import { until } from './pageViews';
 
 type PlayerView = {
@@ -34,24 +34,10 @@ const indexOfUrl = (url: string | undefined) => {
 };
 
 describe('test screen: chained playback through the web player', { timeout: 120_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    stack.archive.clearFaults();
-    stack.archive.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   async function openTestScreen(): Promise<{ page: Page; logs: string[] }> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     const logs = collectConsole(page);
     await page.goto(`${stack.appUrl}/live/new-index`);

@@ -1,35 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { parseSegmentPath, segmentFileName } from '../devstack/archive/names';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 // The archive failing while a stream plays: each ten-second segment leaves about ten seconds to
 // ask again before it must sound.
 describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  afterEach(async () => {
-    stack.archive.clearFaults();
-    stack.archive.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).first();
 
   async function openLive(): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}/live`);
