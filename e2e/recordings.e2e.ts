@@ -1,6 +1,6 @@
-// The Recordings screen in Chromium: a recording's segment files are put into the browser's
-// private folder through the app's own storage adapter, then the listener renames, plays, saves
-// as one file and deletes it.
+// The Recordings screen in Chromium: the listener records on Anytime Radio, then renames, plays,
+// saves as one file and deletes the recording. The app's own storage adapter, run in the app's
+// origin, puts entries that are no recording beside it and reads back what the folder holds.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,17 +9,20 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { segmentFrequency, segmentPath } from '../devstack/archive/server';
+import { segmentFrequency } from '../devstack/archive/server';
 import type { FileStorage } from '../platform/fileStorage/fileStorage.types';
 import { artifactPath, collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
-import { playerViewOf, STEP_TIMEOUT_MS, until } from './pageViews';
+import { noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
 const FOLDER = '/Download/Quillon/recordings';
 const EXPORTS = '/Download/Quillon/exports';
-const NAME = 'Recording-1766491200000';
-const FIRST_MOMENT = 1766491207415;
-/** Segments of the day by their ten-second step; each sounds its own pitch. */
-const INDEXES = [4000, 4001, 4002];
+const RECORDING_FILE = /^(Recording-\d{13})_(\d+)\.ogg$/;
+
+/** The ten-second step of the day that holds the moment `ms`, in local time. */
+function stepOfDay(ms: number): number {
+  const moment = new Date(ms);
+  return Math.floor((moment.getHours() * 3600 + moment.getMinutes() * 60 + moment.getSeconds()) / 10);
+}
 
 type StorageWindow = Window & { testStorage: FileStorage };
 
@@ -67,23 +70,48 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     ) as Promise<T>;
   }
 
-  /** Downloads the segments into the recordings folder, out of order, beside entries that are no recording. */
-  async function putRecording(page: Page): Promise<string[]> {
-    const files = INDEXES.map((index, step) => ({
-      url: `${stack.archive.url}${segmentPath('air', 5, index)}`,
-      name: `${NAME}_${FIRST_MOMENT + step * 10_000}.ogg`,
-    }));
+  const listNames = (page: Page, folder: string) =>
+    withStorage(
+      page,
+      async (storage, path) => (await storage.listFolder(path)).map((entry) => entry.name).sort(),
+      folder,
+    );
+
+  /** Plays yesterday on Anytime Radio and records about twenty seconds of it: three files. */
+  async function recordOnAnytimeRadio(page: Page): Promise<{ name: string; moments: number[] }> {
+    await page.goto(`${stack.appUrl}/anytime_radio`);
+    await button(page, 'Play').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    await button(page, 'Day, Today').click();
+    await button(page, 'Yesterday').click();
+    await button(page, 'Day, Yesterday').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await button(page, 'Play').click();
+    await until(
+      () => storesOf(page),
+      (stores) => stores.isPlaying,
+      'playback to start',
+    );
+    await button(page, 'Record').click();
+    await page.getByText('Recording Started!').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await sleep(21_000);
+    await button(page, 'Stop recording').click();
+    await page.getByText('Recording Stopped!').waitFor({ timeout: STEP_TIMEOUT_MS });
+    // Downloads under way run to their end.
+    await sleep(2_000);
+    const files = (await listNames(page, FOLDER)).map((file) => RECORDING_FILE.exec(file));
+    assert.ok(files.length >= 2 && files.every(Boolean), `recorded ${files.length} files`);
+    return { name: files[0]![1]!, moments: files.map((match) => Number(match![2])).sort((a, b) => a - b) };
+  }
+
+  /** Puts a folder and a file that are no recording files, though named like the recording, beside it. */
+  function putOtherEntries(page: Page, name: string): Promise<void> {
     return withStorage(
       page,
-      async (storage, { folder, shuffled }) => {
-        for (const { url, name } of shuffled) {
-          if (!(await storage.download(url, folder, name, () => undefined))) throw new Error(`no ${name}`);
-        }
-        await storage.makeFolder(`${folder}/${'Recording-1_old'}`);
-        await storage.writeFile(`${folder}/Recording-1766491200000.txt`, [new TextEncoder().encode('notes')]);
-        return (await storage.listFolder(folder)).map((entry) => entry.name);
+      async (storage, { folder, prefix }) => {
+        await storage.makeFolder(`${folder}/${prefix}_old`);
+        await storage.writeFile(`${folder}/${prefix}_notes.txt`, [new TextEncoder().encode('notes')]);
       },
-      { folder: FOLDER, shuffled: [files[2]!, files[0]!, files[1]!] },
+      { folder: FOLDER, prefix: name },
     );
   }
 
@@ -96,14 +124,13 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.goto(`${stack.appUrl}/`);
+    await page.clock.install({ time: noonToday() });
     // tsx wraps named inner functions in a helper that the page does not have.
-    await page.evaluate('globalThis.__name = (fn) => fn');
-    const listed = await putRecording(page);
-    assert.equal(listed.length, 5);
+    await page.addInitScript('globalThis.__name = (fn) => fn');
+    const { name: NAME, moments } = await recordOnAnytimeRadio(page);
+    await putOtherEntries(page, NAME);
 
     await page.goto(`${stack.appUrl}/recordings`);
-    await page.evaluate('globalThis.__name = (fn) => fn');
     await button(page, `Play ${NAME}`).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 1, 'only the recording is listed');
     await page.screenshot({ path: artifactPath('recordings-360x800.png') });
@@ -116,18 +143,10 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     await field.fill('Evening show');
     await button(page, 'OK').click();
     await button(page, 'Play Evening show').waitFor({ timeout: STEP_TIMEOUT_MS });
-    const afterRename = await withStorage(
-      page,
-      async (storage, folder) => (await storage.listFolder(folder)).map((entry) => entry.name).sort(),
-      FOLDER,
+    assert.deepEqual(
+      await listNames(page, FOLDER),
+      [...moments.map((moment) => `Evening show_${moment}.ogg`), `${NAME}_notes.txt`, `${NAME}_old`].sort(),
     );
-    assert.deepEqual(afterRename, [
-      'Evening show_1766491207415.ogg',
-      'Evening show_1766491217415.ogg',
-      'Evening show_1766491227415.ogg',
-      'Recording-1766491200000.txt',
-      'Recording-1_old',
-    ]);
 
     // Play: the first file by number sounds first, from the stored files only.
     stack.archive.clearRequests();
@@ -137,7 +156,7 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
       (view) => view.state === 'playing',
       'the recording to play',
     );
-    assert.equal(playing.queueUrls.length, 3);
+    assert.equal(playing.queueUrls.length, moments.length);
     assert.ok(
       playing.queueUrls.every((url) => url.startsWith('blob:')),
       'stored files play from the device',
@@ -147,7 +166,8 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
         window as unknown as { __talethPlayer: { dominantFrequency(): Promise<number> } }
       ).__talethPlayer.dominantFrequency(),
     );
-    assert.ok(Math.abs(heard - segmentFrequency('air', INDEXES[0]!)) < 8, `heard ${heard} Hz first`);
+    const firstPitch = segmentFrequency('air', stepOfDay(moments[0]!));
+    assert.ok(Math.abs(heard - firstPitch) < 8, `heard ${heard} Hz first, the first file sounds ${firstPitch} Hz`);
     await page.screenshot({ path: artifactPath('recordings-playing-360x800.png') });
     await page.getByRole('button', { name: 'Stop', exact: true }).last().click();
     await until(
@@ -175,24 +195,15 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
       await context.close();
       return decoded.length;
     }, `${stack.appUrl}/__export.ogg`);
-    assert.ok(Math.abs(frames - 3 * 480000) <= 960, `the saved file decodes to ${frames} frames`);
-    const exported = await withStorage(
-      page,
-      async (storage, folder) => (await storage.listFolder(folder)).map((entry) => entry.name),
-      EXPORTS,
-    );
-    assert.deepEqual(exported, ['Evening show.ogg']);
+    const expected = moments.length * 480000;
+    assert.ok(Math.abs(frames - expected) <= 960, `the saved file decodes to ${frames} frames of ${expected}`);
+    assert.deepEqual(await listNames(page, EXPORTS), ['Evening show.ogg']);
 
     // Delete: only the recording's files go.
     // The options stay open after a save.
     await button(page, 'Delete').click();
     await page.getByText('No recordings found', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    const left = await withStorage(
-      page,
-      async (storage, folder) => (await storage.listFolder(folder)).map((entry) => entry.name).sort(),
-      FOLDER,
-    );
-    assert.deepEqual(left, ['Recording-1766491200000.txt', 'Recording-1_old']);
+    assert.deepEqual(await listNames(page, FOLDER), [`${NAME}_notes.txt`, `${NAME}_old`]);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(
       logs.filter((line) => line.startsWith('pageerror')),
