@@ -1,5 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { programRowsToFill } from '@/components/programListRows';
 import { Colors } from '@/components/theme/Colors';
 import type { ProgramEntry } from '@/schedule/types';
 
@@ -37,6 +38,7 @@ export function ProgramChooser({ isVisible, entries, hideModal }: Props) {
             data={entries}
             keyExtractor={(entry, index) => `${index}-${entry.id}-${entry.startingTime}`}
             renderItem={({ item }) => <AnytimeProgramItem item={item} hideModal={hideModal} />}
+            initialNumToRender={programRowsToFill(height * 0.8)}
           />
         ) : (
           <Text style={styles.empty}>Program list not updated yet 💁</Text>

@@ -1,14 +1,11 @@
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
+import { programRowsToFill } from '@/components/programListRows';
 import type { ProgramEntry, ProgramListResponse } from '@/schedule/types';
 
 import { ProgramItem } from './ProgramItem';
 
-/** What one programme row is reckoned to take before it is measured. */
-export const ESTIMATED_PROGRAM_ITEM_HEIGHT = 200;
-
-// FlatList takes no item estimate; it is used for how many rows fill the first screen.
-const ROWS_ON_FIRST_SCREEN = Math.ceil(Dimensions.get('window').height / ESTIMATED_PROGRAM_ITEM_HEIGHT) + 1;
+const ROWS_ON_FIRST_SCREEN = programRowsToFill(Dimensions.get('window').height);
 
 type Props = {
   /** Today's schedule answer; its entries are shown in the order received. */
