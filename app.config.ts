@@ -8,6 +8,10 @@ const { readSettings } = requireTypeScript(
   './config/settingRules',
   __filename,
 ) as typeof import('./config/settingRules');
+const { updatesFromEnvironment } = requireTypeScript(
+  './updates/updatesConfig',
+  __filename,
+) as typeof import('./updates/updatesConfig');
 
 // The archive and the schedule are served over plain HTTP: release builds must be let through.
 const PLAIN_HTTP_HOSTS = [process.env.ARCHIVE_HOST ?? '127.0.0.1', process.env.SCHEDULE_HOST ?? '127.0.0.1']
@@ -80,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...sentryPlugin(),
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
+  ...updatesFromEnvironment(process.env),
   // Exactly the app's settings, checked, from the build's environment: an Expo bundle only sees
   // values written into it, and whatever goes into `extra` is public.
   extra: { ...readSettings(process.env) },

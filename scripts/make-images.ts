@@ -486,6 +486,8 @@ const pictures: Picture[] = [
   { file: 'thashi.png', size: 96, layers: moonPhase(0, true) },
   { file: 'background.png', size: 540, height: 1200, designHeight: 222, layers: background() },
   { file: 'icon.png', size: 1024, layers: appIcon() },
+  { file: 'icon-192.png', size: 192, layers: appIcon() },
+  { file: 'icon-512.png', size: 512, layers: appIcon() },
   { file: 'splash.png', size: 600, layers: logo() },
 ];
 

@@ -2,10 +2,12 @@ import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { registerNavigationContainer } from '@/platform/crashReporter';
+import { registerWebAppWorker } from '@/platform/webAppWorker';
 import { setupPlayer } from '@/playback/setupPlayer';
 import { useRealtimeUsersSession } from '@/presence/useRealtimeUsersSession';
 import { otaUpdateNow } from '@/updates/otaUpdateNow';
 
+import { afterFirstScreen } from './firstScreen';
 import { requestNotificationPermission } from './requestNotificationPermission';
 
 /**
@@ -24,5 +26,7 @@ export function useStartupTasks(): void {
     void requestNotificationPermission();
     void setupPlayer();
     void otaUpdateNow();
+    // The worker's first install downloads the whole app: not while the first screen is drawn.
+    void afterFirstScreen().then(registerWebAppWorker);
   }, []);
 }

@@ -11,7 +11,7 @@ jest.mock('expo-updates', () => ({
 
 const updates = jest.mocked(Updates) as jest.Mocked<typeof Updates> & { isEnabled: boolean };
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const infoLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const fail = () => Promise.reject(new Error('service down'));
 const noUpdate = () =>
@@ -41,6 +41,7 @@ describe('otaUpdateNow', () => {
     await otaUpdateNow();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
+    expect(infoLog).toHaveBeenCalledWith('Error fetching update:', expect.any(Error));
   });
 
   it('shows nothing when a development build refuses the check', async () => {

@@ -1,6 +1,5 @@
 import * as Updates from 'expo-updates';
-import { Alert } from 'react-native';
-
+import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 
 /** The update service's answer in development builds, where it does not run. */
@@ -23,6 +22,6 @@ export async function otaUpdateNow(): Promise<void> {
       return;
     }
     logger.info('Error fetching update:', error);
-    Alert.alert('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
+    showAlert('Error', 'Could not update the app. Please try again later.');
   }
 }

@@ -1,0 +1,34 @@
+// Runs after `expo export --platform web`: makes dist/ an installable web app that opens offline.
+// Writes the manifest and its icons, links the manifest from index.html, then generates the
+// service worker that precaches the exported files (workbox-build).
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { ICON_SIZES, iconPath, linkManifest, MANIFEST_PATH, webManifest } from '../updates/webApp/webManifest';
+import { workerOptions } from '../updates/webApp/workerOptions';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const inDist = (urlPath: string) => path.join(dist, ...urlPath.split('/'));
+
+async function main(): Promise<void> {
+  for (const size of ICON_SIZES) {
+    mkdirSync(path.dirname(inDist(iconPath(size))), { recursive: true });
+    copyFileSync(path.join(root, 'assets', 'images', `icon-${size}.png`), inDist(iconPath(size)));
+  }
+  writeFileSync(inDist(MANIFEST_PATH), JSON.stringify(webManifest(), null, 2) + '\n');
+  const indexFile = path.join(dist, 'index.html');
+  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8')));
+
+  const { count, size, warnings } = await generateSW(workerOptions(dist));
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`);
+  if (warnings.length > 0) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error('Could not build the web app files:', error);
+  process.exit(1);
+});
