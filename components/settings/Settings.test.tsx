@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shareLink } from '@/platform/share';
 import { canOpenUrl, openUrl } from '@/platform/urlOpener';
-import Settings from '@/screens/settings';
+
+import { Settings } from './Settings';
 
 jest.mock('@/platform/urlOpener', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn() }));
