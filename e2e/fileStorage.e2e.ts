@@ -184,6 +184,32 @@ describe('browser file storage', () => {
     assert.ok(result.olderGone);
   });
 
+  it('shows a download under its own name only once it is whole', async () => {
+    const result = await page.evaluate(
+      async ({ folder, origin: base }) => {
+        const storage = (window as unknown as StorageWindow).fileStorage;
+        let whileRunning: Promise<string[]> | undefined;
+        const saved = await storage.download(`${base}/segment.ogg`, folder, 'Whole_1.ogg', () => {
+          whileRunning ??= storage.listFolder(folder).then((entries) => entries.map((entry) => entry.name));
+        });
+        return {
+          saved,
+          whileRunning: (await whileRunning) ?? [],
+          after: (await storage.listFolder(folder)).map((entry) => entry.name),
+        };
+      },
+      { folder: FOLDER, origin },
+    );
+    assert.ok(result.saved, 'the download landed');
+    assert.ok(!result.whileRunning.includes('Whole_1.ogg'), `listed while running: ${result.whileRunning.join(', ')}`);
+    assert.ok(result.after.includes('Whole_1.ogg'));
+    assert.ok(!result.after.some((name) => name.endsWith('.partial')), 'no partial file is left');
+    await page.evaluate(
+      ({ folder }) => (window as unknown as StorageWindow).fileStorage.remove(`${folder}/Whole_1.ogg`),
+      { folder: FOLDER },
+    );
+  });
+
   it('leaves nothing behind when a download fails', async () => {
     const result = await page.evaluate(
       async ({ folder, origin: base }) => {

@@ -90,16 +90,19 @@ export const fileStorage = {
   async download(url, folderPath, fileName, onProgress) {
     const target = childPath(folderPath, fileName);
     const progress = wholePercentReporter(onProgress);
+    // The body goes into a partial file beside the target and takes the target's name only once
+    // it is whole, so an interrupted download (a closed tab included) never looks like a recording.
+    const partialName = `${checkFileName(fileName)}.partial`;
     let cleanUp = async () => {};
     try {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const folder = await folderAt(pathSegments(folderPath), true);
-      // A file that was there before keeps its content: the writable commits only on close.
-      const existed = (await childEntry(folder, fileName)) !== null;
-      const file = await folder.getFileHandle(fileName, { create: true });
-      if (!existed) cleanUp = () => folder.removeEntry(fileName).catch(() => undefined);
-      await writeBody(response, file, progress.bytes);
+      const partial = await folder.getFileHandle(partialName, { create: true });
+      cleanUp = () => folder.removeEntry(partialName).catch(() => undefined);
+      await writeBody(response, partial, progress.bytes);
+      if (await childEntry(folder, fileName)) await folder.removeEntry(fileName);
+      await moveEntry({ parent: folder, entry: partial }, folder, fileName);
       progress.finish();
       return target;
     } catch (error) {
