@@ -37,18 +37,21 @@ describe('fetching a track again after a passing failure', () => {
   });
 
   it('asks again until its deadline, then reports the last failure', async () => {
-    const statuses = [500, 502, 503, 504, 500, 502, 503, 504];
-    const fetchImpl = scripted(...statuses.map((status) => new Response(null, { status })));
-    const deadline = Date.now() + 60;
+    // The deadline passes during the third ask, so no fourth is made.
+    let deadline = Infinity;
+    let asks = 0;
+    const fetchImpl = jest.fn(async () => {
+      asks += 1;
+      if (asks === 3) deadline = 0;
+      return new Response(null, { status: 500 + asks });
+    }) as unknown as typeof fetch & jest.Mock;
     const failure = fetchWithRetries('http://127.0.0.1/a.ogg', {
       fetchImpl,
-      retryDelaysMs: [10],
+      retryDelaysMs: [0],
       deadlineAt: () => deadline,
     });
-    await expect(failure).rejects.toMatchObject({ code: 'http-status' });
-    const asks = fetchImpl.mock.calls.length;
-    expect(asks).toBeGreaterThanOrEqual(3);
-    expect(asks).toBeLessThan(statuses.length);
+    await expect(failure).rejects.toMatchObject({ code: 'http-status', status: 503 });
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
   });
 
   it('goes on asking with no deadline until the server answers', async () => {
