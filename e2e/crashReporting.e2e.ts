@@ -66,6 +66,14 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
         // asks for the module first and fetches the chunk when that fails.
         await page.waitForFunction('globalThis.__SENTRY__ !== undefined', undefined, { timeout: 30_000 });
         await page.waitForTimeout(500);
+        // The module loader asks for a module before fetching its chunk and counts on the fatal-error
+        // path to throw when it is missing. Which comes first, the reporter or the app's first split
+        // chunk, depends on the machine; this asks the path directly.
+        const rethrown = await page.evaluate(`(() => {
+          try { ErrorUtils.reportFatalError(new Error('Requiring unknown module "987654".')); return false; }
+          catch { return true; }
+        })()`);
+        assert.equal(rethrown, true, 'a missing module still throws once the reporter is up');
         await page.getByRole('button', { name: 'Live', exact: true }).click();
         await page.getByRole('heading', { name: 'Live', exact: true }).first().waitFor({ timeout: 30_000 });
         await page.waitForTimeout(1000);
