@@ -1,24 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { BlinkingGlyph, glyphText } from '@/components/BlinkingGlyph';
 import { Colors } from '@/components/theme/Colors';
 
-/** One pass of the blink, from dark to red or back. */
-const BLINK_MS = 1000;
-
-// The stop glyph is drawn as animated text in the icon font, so its colour can change on the
-// animation runtime without redrawing the component.
-const stopCode = Entypo.getRawGlyphMap()['controller-stop'];
-const STOP_GLYPH = typeof stopCode === 'number' ? String.fromCodePoint(stopCode) : stopCode;
+const STOP_GLYPH = glyphText(Entypo.getRawGlyphMap()['controller-stop']);
+const STOP_BLINK = ['black', 'rgba(255, 0, 0, 0.5)', 'red'] as const;
 
 type Props = {
   /** Shows the blinking stop glyph when true, the still play glyph otherwise. */
@@ -32,30 +20,17 @@ type Props = {
 /** The play glyph, or the stop glyph blinking from black to red while playing. */
 export function BlinkingPlayIcon({ isPlaying, size = 50 }: Props) {
   useFonts(Entypo.font);
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.set(
-      isPlaying ? withRepeat(withTiming(1, { duration: BLINK_MS }), -1, true) : withTiming(0, { duration: 0 }),
-    );
-  }, [isPlaying, progress]);
-
-  const blinkStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(progress.get(), [0, 0.5, 1], ['black', 'rgba(255, 0, 0, 0.5)', 'red']),
-  }));
-
   if (!isPlaying) return <Entypo name="controller-play" size={size} color={Colors.base} />;
   return (
-    <Animated.Text
-      accessible={false}
-      style={[styles.stop, { fontSize: size, fontFamily: Entypo.getFontFamily() }, blinkStyle]}
-    >
-      {STOP_GLYPH}
-    </Animated.Text>
+    <BlinkingGlyph
+      glyph={STOP_GLYPH}
+      fontFamily={Entypo.getFontFamily()}
+      size={size}
+      colors={STOP_BLINK}
+      style={styles.stop}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  // The stop glyph's ink sits right of its box.
-  stop: { fontWeight: 'normal', fontStyle: 'normal', transform: [{ translateX: -4 }] },
-});
+// The stop glyph's ink sits right of its box.
+const styles = StyleSheet.create({ stop: { transform: [{ translateX: -4 }] } });
