@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/components/theme/Colors';
+
+const NOT_STARTED_COLOR = '#333333d2';
+
+type Props = {
+  /** The programme's display name. */
+  name: string;
+  /** Its start and end as shown. */
+  times: string;
+  /** Whether it can be pressed; a card that cannot is greyed. */
+  isEnabled: boolean;
+  /** What a press does. */
+  onPress: () => void;
+};
+
+/** A programme as a card in a schedule list, named for screen readers by its name and times. */
+export function ProgramCard({ name, times, isEnabled, onPress }: Props) {
+  const colors = isEnabled
+    ? ([Colors.baseLighter, Colors.base] as const)
+    : ([NOT_STARTED_COLOR, NOT_STARTED_COLOR] as const);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!isEnabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${times}`}
+      accessibilityState={{ disabled: !isEnabled }}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 0.9, y: 1 }} style={styles.gradient}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.times}>{times}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', marginVertical: 4, borderRadius: 8, overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  gradient: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  name: { color: Colors.textWhite, fontSize: 14, fontWeight: '600' },
+  times: { color: Colors.baseMoreLighter, fontSize: 12, textAlign: 'right' },
+});
