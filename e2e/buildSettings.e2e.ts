@@ -1,13 +1,13 @@
 // Web exports carry exactly their own settings: two builds in a row on one warm Metro cache, with
 // other variables of the build machine set, and a build with an unusable setting.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-const root = path.resolve(__dirname, '..');
+import { exportWebTo } from './exportWebTo';
+
 const outputs: string[] = [];
 
 // Variables a build machine may hold beside the settings; none may reach the bundle.
@@ -21,13 +21,8 @@ const CANARIES = {
 function exportWeb(settings: Record<string, string>): { status: number | null; output: string; dir: string } {
   const dir = mkdtempSync(path.join(tmpdir(), 'taleth-export-'));
   outputs.push(dir);
-  const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dir], {
-    cwd: root,
-    env: { ...process.env, ...CANARIES, ...settings },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return { status: result.status, output: `${result.stdout}\n${result.stderr}`, dir };
+  const result = exportWebTo(dir, { ...process.env, ...CANARIES, ...settings });
+  return { ...result, dir };
 }
 
 /** Every script and manifest the export wrote, as one text. */

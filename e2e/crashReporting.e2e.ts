@@ -1,7 +1,6 @@
 // A build that reports crashes to the local reporting endpoint: cold loads send no error, and
 // what the reporter sends never carries the install's ids.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { DEVSTACK_PORTS } from '../config/keys';
 import { startAppServer, type AppServer } from '../devstack/app/server';
 import { startStandIns, type StandIns } from '../devstack/standIns';
 import type { RecordedEnvelope } from '../devstack/reporting/server';
+import { exportWebTo } from './exportWebTo';
 import { collectConsole, launchBrowser } from './harness';
 
 const COLD_LOADS = 20;
@@ -27,17 +27,12 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
 
   before(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'taleth-reporting-'));
-    const built = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', dir], {
-      cwd: root,
-      env: {
-        ...process.env,
-        SENTRY_DSN: `http://devstack@127.0.0.1:${DEVSTACK_PORTS.reporting}/1`,
-        SENTRY_TRACES_SAMPLE_RATE: '1',
-      },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
+    const built = exportWebTo(dir, {
+      ...process.env,
+      SENTRY_DSN: `http://devstack@127.0.0.1:${DEVSTACK_PORTS.reporting}/1`,
+      SENTRY_TRACES_SAMPLE_RATE: '1',
     });
-    assert.equal(built.status, 0, `${built.stdout}\n${built.stderr}`);
+    assert.equal(built.status, 0, built.output);
     standIns = await startStandIns({ cacheDir: path.join(root, 'devstack', '.cache', 'archive') });
     app = await startAppServer({ port: DEVSTACK_PORTS.app, dir });
   });
