@@ -1,13 +1,13 @@
 // The debug views the browser tests read: only in the builds made for them, and out of reach of
 // page scripts there.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { exportedScripts, TEST_HOOK_NAMES } from './exportedScripts';
+import { exportWebTo } from './exportWebTo';
 import { launchBrowser, startStack } from './harness';
 import { STEP_TIMEOUT_MS, until } from './pageViews';
 
@@ -61,13 +61,9 @@ describe('test hooks in web exports', { timeout: 600_000 }, () => {
   it('a production build carries none', () => {
     const env = { ...process.env };
     delete env.EXPO_PUBLIC_TEST_HOOKS;
-    const result = spawnSync('npm', ['run', 'export:web', '--', '--output-dir', output], {
-      cwd: root,
-      env,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    assert.equal(result.status, 0, `${result.stdout}\n${result.stderr}`);
+    // Into its own folder: the other browser tests go on using the build in dist/ made for them.
+    const result = exportWebTo(output, env);
+    assert.equal(result.status, 0, result.output);
     const scripts = exportedScripts(output);
     for (const name of TEST_HOOK_NAMES) assert.ok(!scripts.includes(name), name);
   });
