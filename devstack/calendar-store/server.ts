@@ -3,16 +3,8 @@
 
 import type http from 'node:http';
 
-import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
-import {
-  createGuardedServer,
-  CORS_HEADERS,
-  listen,
-  readJsonBody,
-  requestPath,
-  sendEmpty,
-  sendJson,
-} from '../shared/http';
+import { isAdminPath, modeSwitch, serveAdmin } from '../shared/admin';
+import { createGuardedServer, CORS_HEADERS, listen, requestPath, sendEmpty, sendJson } from '../shared/http';
 import { monthFileText } from './monthFile';
 
 /**
@@ -41,7 +33,7 @@ export type CalendarStore = {
   clearRequests(): void;
 };
 
-const MODES: readonly string[] = ['normal', 'serverError', 'slow', 'malformed', 'empty'];
+const MODES: readonly CalendarStoreMode[] = ['normal', 'serverError', 'slow', 'malformed', 'empty'];
 const DOWNLOAD_PATH = /^\/v0\/b\/([^/]+)\/o\/calendarData%2F(\d{4})_(0[1-9]|1[0-2])\.txt$/;
 const DEFAULT_SLOW_MS = 3000;
 
@@ -93,21 +85,11 @@ export async function startCalendarStore(options: CalendarStoreOptions): Promise
     return text;
   };
 
-  const setMode: AdminRoute = async (req, reply) => {
-    let body: unknown;
-    try {
-      body = await readJsonBody(req);
-    } catch (error) {
-      return reply.json(400, { error: (error as Error).message });
-    }
-    const next = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).mode : undefined;
-    if (typeof next !== 'string' || !MODES.includes(next)) {
-      return reply.json(400, { error: `mode must be one of ${MODES.join(', ')}` });
-    }
-    mode = next as CalendarStoreMode;
-    reply.json(200, { mode });
+  const adminRoutes = {
+    'POST /__admin/mode': modeSwitch(MODES, (next) => {
+      mode = next;
+    }),
   };
-  const adminRoutes = { 'POST /__admin/mode': setMode };
 
   const server = createGuardedServer(async (req, res) => {
     const target = requestPath(req);

@@ -1,15 +1,7 @@
 // A local schedule API: one day's programme list per request.
 
-import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
-import {
-  createGuardedServer,
-  CORS_HEADERS,
-  listen,
-  readJsonBody,
-  requestPath,
-  sendEmpty,
-  sendJson,
-} from '../shared/http';
+import { isAdminPath, modeSwitch, serveAdmin } from '../shared/admin';
+import { createGuardedServer, CORS_HEADERS, listen, requestPath, sendEmpty, sendJson } from '../shared/http';
 import { parseCalendarDay, programsOf } from './programs';
 
 export type { ProgramEntry } from './programs';
@@ -35,26 +27,16 @@ export type ScheduleServer = {
 
 export const SCHEDULE_CHANNEL = 'TALETH';
 const LIST_PATH = '/radio_api/dailyProgram/getData';
-const MODES: readonly string[] = ['normal', 'serverError', 'empty', 'malformed'];
+const MODES: readonly ScheduleMode[] = ['normal', 'serverError', 'empty', 'malformed'];
 
 export async function startScheduleServer(options: ScheduleServerOptions): Promise<ScheduleServer> {
   let mode: ScheduleMode = 'normal';
 
-  const setMode: AdminRoute = async (req, reply) => {
-    let body: unknown;
-    try {
-      body = await readJsonBody(req);
-    } catch (error) {
-      return reply.json(400, { error: (error as Error).message });
-    }
-    const next = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).mode : undefined;
-    if (typeof next !== 'string' || !MODES.includes(next)) {
-      return reply.json(400, { error: `mode must be one of ${MODES.join(', ')}` });
-    }
-    mode = next as ScheduleMode;
-    reply.json(200, { mode });
+  const adminRoutes = {
+    'POST /__admin/mode': modeSwitch(MODES, (next) => {
+      mode = next;
+    }),
   };
-  const adminRoutes = { 'POST /__admin/mode': setMode };
 
   const server = createGuardedServer(async (req, res) => {
     const target = requestPath(req);

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { isLoopback } from './http';
+import { isLoopback, readJsonBody } from './http';
 
 /**
  * The header every admin request carries. A web page can only send a custom header after a CORS
@@ -54,4 +54,22 @@ export async function serveAdmin(
   const route = Object.hasOwn(routes, `${req.method} ${path}`) ? routes[`${req.method} ${path}`] : undefined;
   if (!route || !isLoopback(req) || req.headers[ADMIN_HEADER.toLowerCase()] !== '1') return reply.empty(404);
   await route(req, reply);
+}
+
+/** The `POST /__admin/mode` route of a stand-in: takes `{ "mode": one of modes }` and hands it on. */
+export function modeSwitch<Mode extends string>(modes: readonly Mode[], setMode: (mode: Mode) => void): AdminRoute {
+  return async (req, reply) => {
+    let body: unknown;
+    try {
+      body = await readJsonBody(req);
+    } catch (error) {
+      return reply.json(400, { error: (error as Error).message });
+    }
+    const next = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).mode : undefined;
+    if (typeof next !== 'string' || !(modes as readonly string[]).includes(next)) {
+      return reply.json(400, { error: `mode must be one of ${modes.join(', ')}` });
+    }
+    setMode(next as Mode);
+    reply.json(200, { mode: next });
+  };
 }
