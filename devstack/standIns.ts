@@ -4,6 +4,7 @@ import { startCalendarStore, type CalendarStore } from './calendar-store/server'
 import { startRealtimeDatabase, type RealtimeDatabase } from './realtime-db/server';
 import { startReportingServer, type ReportingServer } from './reporting/server';
 import { startScheduleServer, type ScheduleServer } from './schedule/server';
+import { appOrigins } from './shared/origins';
 
 export type StandIns = {
   archive: ArchiveServer;
@@ -22,10 +23,15 @@ export type StandInPorts = {
   reporting: number;
 };
 
-/** Starts the archive, schedule, realtime database, calendar file store and crash-reporting stand-ins on 127.0.0.1. */
+/**
+ * Starts the archive, schedule, realtime database, calendar file store and crash-reporting
+ * stand-ins on 127.0.0.1. The database and the reporting endpoint take pages only from the app
+ * on `appPorts` (the dev server's and the export's port by default).
+ */
 export async function startStandIns(
-  options: { ports?: Partial<StandInPorts>; cacheDir?: string } = {},
+  options: { ports?: Partial<StandInPorts>; cacheDir?: string; appPorts?: readonly number[] } = {},
 ): Promise<StandIns> {
+  const origins = appOrigins(options.appPorts);
   const ports: StandInPorts = {
     archive: options.ports?.archive ?? DEVSTACK_PORTS.archive,
     schedule: options.ports?.schedule ?? DEVSTACK_PORTS.schedule,
@@ -42,11 +48,11 @@ export async function startStandIns(
     started.push(archive);
     const schedule = await startScheduleServer({ port: ports.schedule });
     started.push(schedule);
-    const database = await startRealtimeDatabase({ port: ports.realtimeDatabase });
+    const database = await startRealtimeDatabase({ port: ports.realtimeDatabase, origins });
     started.push(database);
     const calendarStore = await startCalendarStore({ port: ports.calendarStore });
     started.push(calendarStore);
-    const reporting = await startReportingServer({ port: ports.reporting });
+    const reporting = await startReportingServer({ port: ports.reporting, origins });
     started.push(reporting);
     return { archive, schedule, database, calendarStore, reporting, stop: closeAll };
   } catch (error) {

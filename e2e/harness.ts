@@ -23,7 +23,10 @@ const DIST_DIR = path.resolve(__dirname, '..', 'dist');
  * The e2e files run one at a time, so each may own the ports while it runs.
  */
 export async function startStack(): Promise<Stack> {
-  const standIns = await startStandIns({ cacheDir: path.resolve(__dirname, '..', 'devstack', '.cache', 'archive') });
+  const standIns = await startStandIns({
+    cacheDir: path.resolve(__dirname, '..', 'devstack', '.cache', 'archive'),
+    appPorts: [DEVSTACK_PORTS.app],
+  });
   let app: AppServer;
   try {
     app = await startAppServer({ port: DEVSTACK_PORTS.app, dir: DIST_DIR });

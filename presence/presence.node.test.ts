@@ -11,6 +11,8 @@ import { watchActiveUsersCount } from './activeUsersCount';
 import { createPresenceEntry } from './presenceEntry';
 
 const TEST_TIMEOUT = { timeout: 20_000 };
+/** Device keys in the form the database's rules take: a name, then the install's random hex. */
+const deviceKey = (name: string) => `Acme-Phone-${name}-0123456789abcdef`;
 
 /** Resolves once the online count seen by `database` is `expected`. */
 function countReaches(database: Database, expected: number, timeoutMs = 8000): Promise<void> {
@@ -49,8 +51,8 @@ describe('presence through the realtime database', TEST_TIMEOUT, () => {
 
   it('counts 0 with no entries, then each shown device once', async () => {
     await countReaches(first.database, 0);
-    const firstEntry = createPresenceEntry(first.database, 'Acme-Phone-one');
-    const secondEntry = createPresenceEntry(second.database, 'Acme-Phone-two');
+    const firstEntry = createPresenceEntry(first.database, deviceKey('one'));
+    const secondEntry = createPresenceEntry(second.database, deviceKey('two'));
     firstEntry.show();
     secondEntry.show();
     await Promise.all([countReaches(first.database, 2), countReaches(second.database, 2)]);
@@ -66,7 +68,7 @@ describe('presence through the realtime database', TEST_TIMEOUT, () => {
   it('drops the entry of a device whose process is killed', async () => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'presenceClient.fixture.ts'), String(server.port), 'Acme-Phone-killed'],
+      ['--import', 'tsx', path.join(__dirname, 'presenceClient.fixture.ts'), String(server.port), deviceKey('killed')],
       {
         cwd: path.resolve(__dirname, '..'),
         stdio: 'ignore',
@@ -89,8 +91,8 @@ describe('presence across a database restart', TEST_TIMEOUT, () => {
     const { port } = server;
     const listening = connectSdkClient(port);
     const away = connectSdkClient(port);
-    const shown = createPresenceEntry(listening.database, 'Acme-Phone-listening');
-    const hidden = createPresenceEntry(away.database, 'Acme-Phone-away');
+    const shown = createPresenceEntry(listening.database, deviceKey('listening'));
+    const hidden = createPresenceEntry(away.database, deviceKey('away'));
     try {
       shown.show();
       hidden.show();
@@ -102,7 +104,7 @@ describe('presence across a database restart', TEST_TIMEOUT, () => {
       const observer = connectSdkClient(port);
       try {
         const entries = await valueWhere(observer.database, 'activeUsers', (value) => value !== null, 15_000);
-        assert.deepEqual(entries, { 'Acme-Phone-listening': true });
+        assert.deepEqual(entries, { [deviceKey('listening')]: true });
       } finally {
         await observer.close();
       }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -368,6 +368,35 @@ describe('fixed tones', () => {
       assert.equal((await request(toneUrl(400))).status, 200, 'a pitch in use stays');
       assert.equal((await request(`${archive.url}${segmentPath('air', 5, 101)}?tone=401`)).status, 200);
       assert.equal((await request(archive.url + segmentPath('air', 5, 100))).status, 200, 'own pitch');
+    } finally {
+      await archive.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the disk cache', () => {
+  it('stays within its byte budget, the oldest files going first, also across runs', async () => {
+    const cacheDir = mkdtempSync(path.join(tmpdir(), 'archive-test-'));
+    const sizeOf = (name: string) => statSync(path.join(cacheDir, name)).size;
+    const used = () => readdirSync(cacheDir).reduce((sum, name) => sum + sizeOf(name), 0);
+    let archive = await startArchiveServer({ port: 0, cacheDir, segmentSeconds: 0.5 });
+    let budget = 0;
+    try {
+      assert.equal((await request(archive.url + segmentPath('air', 5, 0))).status, 200);
+      budget = 3 * sizeOf(readdirSync(cacheDir)[0]!) + 100;
+      await archive.close();
+      archive = await startArchiveServer({ port: 0, cacheDir, segmentSeconds: 0.5, cacheBytes: budget });
+      for (let index = 1; index <= 6; index++) {
+        assert.equal((await request(archive.url + segmentPath('air', 5, index))).status, 200, `segment ${index}`);
+        assert.ok(used() <= budget, `${used()} bytes stored after segment ${index}, budget ${budget}`);
+      }
+      assert.deepEqual(
+        readdirSync(cacheDir).sort(),
+        [4, 5, 6].map((index) => `v1-air-${index}-500ms-own.ogg`),
+      );
+      // A segment that left the disk is made again.
+      assert.equal((await request(archive.url + segmentPath('air', 12, 0))).status, 200);
     } finally {
       await archive.close();
       rmSync(cacheDir, { recursive: true, force: true });

@@ -42,6 +42,8 @@ export type ArchiveServerOptions = {
   port: number;
   host?: string;
   cacheDir?: string;
+  /** What the cache folder may hold in bytes; the oldest files go first. */
+  cacheBytes?: number;
   /** Audio length of every segment; names keep their ten-second steps (short runs for benchmarks). */
   segmentSeconds?: number;
 };
@@ -86,7 +88,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
   const host = options.host ?? '127.0.0.1';
   const seconds = options.segmentSeconds ?? 10;
   if (!(seconds > 0 && seconds <= 60)) throw new Error('segmentSeconds must be more than 0 and at most 60');
-  const store = createSegmentStore(options.cacheDir ?? DEFAULT_CACHE_DIR);
+  const store = createSegmentStore(options.cacheDir ?? DEFAULT_CACHE_DIR, options.cacheBytes);
 
   let initial: SegmentFault[] = [];
   const fromEnv = process.env.ARCHIVE_FAULTS;

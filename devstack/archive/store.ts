@@ -1,4 +1,6 @@
-// Generated segments, kept in memory (a bounded recent set) and on disk across runs.
+// Generated segments, kept in memory (a bounded recent set) and on disk across runs, within a
+// byte budget: every new folder, segment and pitch is a new file, and plain GETs can ask for
+// thousands of them.
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +10,8 @@ import { buildSegment, type SegmentRecipe } from './segment';
 
 const GENERATOR_VERSION = 1;
 const MEMORY_ENTRIES = 256;
+/** What the cache folder may hold; about 4,000 segments, half a day of air. */
+export const DEFAULT_CACHE_BYTES = 256 * 1024 * 1024;
 
 export type SegmentStore = { get(recipe: SegmentRecipe): Promise<Buffer> };
 
@@ -29,9 +33,47 @@ function isWhole(file: Buffer): boolean {
   }
 }
 
-export function createSegmentStore(cacheDir: string): SegmentStore {
+/** The cache folder's files by age, oldest first; the oldest go once the total is over the budget. */
+function createDiskBudget(cacheDir: string, budgetBytes: number) {
+  const files = new Map<string, number>();
+  let total = 0;
+  const listed = fs
+    .readdir(cacheDir)
+    .then(async (names) => {
+      const found = await Promise.all(
+        names
+          .filter((name) => name.endsWith('.ogg'))
+          .map(async (name) => ({ name, stat: await fs.stat(path.join(cacheDir, name)).catch(() => null) })),
+      );
+      found.sort((a, b) => (a.stat?.mtimeMs ?? 0) - (b.stat?.mtimeMs ?? 0));
+      for (const { name, stat } of found) if (stat) add(name, stat.size);
+    })
+    .catch(() => undefined);
+  const add = (name: string, size: number) => {
+    total += size - (files.get(name) ?? 0);
+    files.delete(name);
+    files.set(name, size);
+  };
+  return {
+    /** Counts a file just written and removes the oldest until the folder is within the budget. */
+    async wrote(name: string, size: number): Promise<void> {
+      await listed;
+      add(name, size);
+      while (total > budgetBytes && files.size > 1) {
+        const [oldest, oldestSize] = files.entries().next().value!;
+        files.delete(oldest);
+        total -= oldestSize;
+        // Another run sharing the folder may have removed it already.
+        await fs.rm(path.join(cacheDir, oldest), { force: true }).catch(() => undefined);
+      }
+    },
+  };
+}
+
+export function createSegmentStore(cacheDir: string, budgetBytes = DEFAULT_CACHE_BYTES): SegmentStore {
   const memory = new Map<string, Buffer>();
   const pending = new Map<string, Promise<Buffer>>();
+  const disk = createDiskBudget(cacheDir, budgetBytes);
 
   const remember = (key: string, file: Buffer) => {
     memory.delete(key);
@@ -51,6 +93,7 @@ export function createSegmentStore(cacheDir: string): SegmentStore {
       const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
       await fs.writeFile(temporary, built);
       await fs.rename(temporary, file);
+      await disk.wrote(key, built.length);
     } catch {
       // An unwritable cache only costs a regeneration next run.
     }

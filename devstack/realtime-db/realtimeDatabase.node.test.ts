@@ -4,17 +4,19 @@ import { get, onDisconnect, ref, remove, serverTimestamp, set, update } from 'fi
 import WebSocket from 'ws';
 
 import { connectSdkClient, valueWhere, type SdkClient } from './sdkClient';
+import { OPEN_RULES } from './rules';
 import { startRealtimeDatabase, type RealtimeDatabase } from './server';
 
 const TEST_TIMEOUT = { timeout: 15_000 };
 
+// The protocol itself, on data of any shape: the project's rules are tried on their own.
 describe('local realtime database through the official client', TEST_TIMEOUT, () => {
   let server: RealtimeDatabase;
   let writer: SdkClient;
   let reader: SdkClient;
 
   before(async () => {
-    server = await startRealtimeDatabase({ port: 0 });
+    server = await startRealtimeDatabase({ port: 0, rules: OPEN_RULES });
     writer = connectSdkClient(server.port);
     reader = connectSdkClient(server.port);
   });
@@ -75,7 +77,7 @@ describe('local realtime database through the official client', TEST_TIMEOUT, ()
 
 describe('bad frames', TEST_TIMEOUT, () => {
   it('answers nonsense with an error and keeps serving the socket', async () => {
-    const server = await startRealtimeDatabase({ port: 0 });
+    const server = await startRealtimeDatabase({ port: 0, rules: OPEN_RULES });
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?ns=taleth-channel&v=5`);
     const messages: unknown[] = [];
     socket.on('message', (data) => messages.push(JSON.parse(String(data))));
@@ -115,7 +117,7 @@ describe('requests no client would send', TEST_TIMEOUT, () => {
   let server: RealtimeDatabase;
 
   before(async () => {
-    server = await startRealtimeDatabase({ port: 0 });
+    server = await startRealtimeDatabase({ port: 0, rules: OPEN_RULES });
   });
 
   after(() => server.close());

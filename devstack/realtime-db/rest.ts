@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { checkDepth } from './limits';
 import type { Store } from './store';
 import { parsePath } from './tree';
 
@@ -44,6 +45,7 @@ export async function handleRest(store: Store, request: IncomingMessage, respons
       case 'PUT':
       case 'PATCH': {
         const data: unknown = JSON.parse(await readBody(request));
+        checkDepth(path.length, data);
         if (request.method === 'PUT') store.put(path, data);
         else if (typeof data === 'object' && data !== null && !Array.isArray(data))
           store.merge(path, data as Record<string, unknown>);

@@ -2,8 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import { appOrigins, hasLoopbackHost, isAllowedOrigin } from '../shared/origins';
 import { MessageTooLargeError } from './frames';
 import { handleRest } from './rest';
+import { projectRules, type DatabaseRules } from './rules';
 import { Session } from './session';
 import { Store } from './store';
 import { parsePath } from './tree';
@@ -13,6 +15,10 @@ export type RealtimeDatabaseOptions = {
   port: number;
   /** Defaults to 127.0.0.1. */
   host?: string;
+  /** The security rules clients are held to; the project's `database.rules.json` by default. */
+  rules?: DatabaseRules;
+  /** The pages that may open a socket; the app's own on this machine by default. */
+  origins?: ReadonlySet<string>;
 };
 
 export type RealtimeDatabase = {
@@ -43,10 +49,18 @@ function frameText(data: RawData): string {
 export async function startRealtimeDatabase(options: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
   const host = options.host ?? '127.0.0.1';
   const store = new Store();
+  const rules = options.rules ?? projectRules();
+  const origins = options.origins ?? appOrigins();
   const alive = new Map<WebSocket, boolean>();
   let port = options.port;
 
   const http = createServer((request, response) => {
+    // The JSON form is the owner's view, outside the rules: no page of any site may use it, nor
+    // one that reached this port under a rebound host name of its own.
+    if (request.headers.origin !== undefined || !hasLoopbackHost(request)) {
+      response.writeHead(403).end();
+      return;
+    }
     handleRest(store, request, response).catch((error: unknown) => {
       console.error('Realtime database request failed:', error);
       if (!response.headersSent) response.writeHead(500).end();
@@ -62,12 +76,14 @@ export async function startRealtimeDatabase(options: RealtimeDatabaseOptions): P
     } catch {
       // An address no client would send: refused below.
     }
-    if (pathname !== '/.ws') {
-      socket.destroy();
+    // Browsers send the page's origin with every WebSocket and let any page open one, so this is
+    // the only thing keeping other sites' pages out of the data.
+    if (pathname !== '/.ws' || !isAllowedOrigin(request, origins)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      const session = new Session(store, (text) => {
+      const session = new Session(store, rules, (text) => {
         if (ws.readyState === ws.OPEN) ws.send(text);
       });
       store.subscribers.add(session);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { FrameAssembler } from './frames';
+import { checkDepth, checkSize, WriteRefused } from './limits';
+import type { DatabaseRules, PlannedWrite } from './rules';
 import type { Listen, Store, Subscriber } from './store';
 import { contains, parsePath, type Path } from './tree';
 
@@ -10,6 +12,8 @@ type DisconnectWrite = { path: Path; data: unknown; isMerge: boolean };
 type Reply = { s: string; d: unknown };
 
 const CREDENTIAL_ACTIONS = new Set(['s', 'auth', 'gauth', 'unauth', 'appcheck', 'unappcheck']);
+const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om']);
+const DENIED = "Client doesn't have permission to access the desired data.";
 const TOKEN_LIFETIME_S = 3600;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -36,6 +40,7 @@ export class Session implements Subscriber {
 
   constructor(
     private readonly store: Store,
+    private readonly rules: DatabaseRules,
     private readonly sendText: (text: string) => void,
   ) {}
 
@@ -73,8 +78,15 @@ export class Session implements Subscriber {
       return;
     }
     const { r, a, b } = message.d;
-    const reply =
-      typeof a === 'string' && isRecord(b) ? this.request(a, b) : refused('invalid_request', 'Missing action or body');
+    let reply: Reply;
+    try {
+      if (typeof a !== 'string' || !isRecord(b)) throw new WriteRefused('invalid_request', 'Missing action or body');
+      if (WRITE_ACTIONS.has(a)) checkSize(text.length);
+      reply = this.request(a, b);
+    } catch (error) {
+      if (!(error instanceof WriteRefused)) throw error;
+      reply = refused(error.status, error.message);
+    }
     if (typeof r === 'number') this.sendText(JSON.stringify({ t: 'd', d: { r, b: reply } }));
   }
 
@@ -93,6 +105,16 @@ export class Session implements Subscriber {
     }
     if (typeof body.p !== 'string') return refused('invalid_request', 'Missing path');
     const path = parsePath(body.p);
+    if ((action === 'q' || action === 'g') && !this.rules.canRead(path)) return refused('permission_denied', DENIED);
+    if (WRITE_ACTIONS.has(action)) {
+      checkDepth(path.length, body.d);
+      if (
+        !this.rules.canWrite(this.plannedWrites(path, body.d, action === 'm' || action === 'om'), (at) =>
+          this.store.get(at),
+        )
+      )
+        return refused('permission_denied', DENIED);
+    }
     switch (action) {
       case 'q': {
         const tag = typeof body.t === 'number' ? body.t : undefined;
@@ -124,6 +146,15 @@ export class Session implements Subscriber {
       default:
         return refused('invalid_request', `Unknown action ${action}`);
     }
+  }
+
+  /** The places a put or merge changes, with their values in stored form, for the rules to judge. */
+  private plannedWrites(path: Path, data: unknown, isMerge: boolean): PlannedWrite[] {
+    if (!isMerge || !isRecord(data)) return [{ path, value: this.store.preview(path, data) }];
+    return Object.entries(data).map(([relative, child]) => {
+      const target = [...path, ...parsePath(relative)];
+      return { path: target, value: this.store.preview(target, child) };
+    });
   }
 
   private write(path: Path, data: unknown, isMerge: boolean): void {

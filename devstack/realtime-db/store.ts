@@ -43,6 +43,11 @@ export class Store {
     );
   }
 
+  /** What `data` would be stored as at `path`, without storing it. */
+  preview(path: Path, data: unknown): Value | null {
+    return this.normalise(path, data);
+  }
+
   private normalise(path: Path, data: unknown): Value | null {
     const now = Date.now();
     return normalise(data, (serverValue, at) => resolveServerValue(serverValue, this.tree.get(at), now), path);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { ADMIN_HEADERS } from '../shared/admin';
 import { parseEnvelope } from './envelope';
-import { startReportingServer, type ReportingServer } from './server';
+import { KEPT_BYTES, MAX_ENVELOPE_BYTES, startReportingServer, type ReportingServer } from './server';
 
 const EVENT = { event_id: 'a'.repeat(32), level: 'fatal', exception: { values: [{ type: 'Error', value: 'x\ny' }] } };
 const envelopeText = [
@@ -40,14 +40,14 @@ describe('reporting endpoint', () => {
   it('records what the reporter posts from a page and hands it out to admin requests only', async () => {
     const url = `${reporting.url}/api/1/envelope/?sentry_key=devstack&sentry_version=7`;
     const preflight = await fetch(url, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:8081' } });
-    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     const posted = await fetch(url, {
       method: 'POST',
       body: envelopeText,
       headers: { Origin: 'http://127.0.0.1:8081' },
     });
     assert.equal(posted.status, 200);
-    assert.equal(posted.headers.get('access-control-allow-origin'), '*');
+    assert.equal(posted.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.equal((await fetch(url, { method: 'POST', body: 'nonsense' })).status, 400);
     assert.equal((await fetch(`${reporting.url}/api/x/envelope/`, { method: 'POST', body: envelopeText })).status, 404);
 
@@ -58,5 +58,35 @@ describe('reporting endpoint', () => {
     assert.deepEqual(await viaAdmin.json(), reporting.envelopes());
     reporting.clearEnvelopes();
     assert.deepEqual(reporting.envelopes(), []);
+  });
+
+  it('takes envelopes from the app’s pages only, up to a size, and keeps a bounded number of bytes', async () => {
+    const url = `${reporting.url}/api/1/envelope/`;
+    for (const origin of ['http://evil.example', 'http://127.0.0.1:9999']) {
+      // The simple request any page can send without asking first.
+      const posted = await fetch(url, {
+        method: 'POST',
+        body: envelopeText,
+        headers: { Origin: origin, 'Content-Type': 'text/plain;charset=UTF-8' },
+      });
+      assert.equal(posted.status, 403, origin);
+      assert.equal(posted.headers.get('access-control-allow-origin'), null, origin);
+    }
+    assert.equal(reporting.envelopes().length, 0);
+
+    const padded = (bytes: number) => {
+      const header = JSON.stringify({ event_id: 'b'.repeat(32) });
+      const item = JSON.stringify({ type: 'attachment', length: bytes });
+      return `${header}\n${item}\n${'z'.repeat(bytes)}`;
+    };
+    const tooBig = await fetch(url, { method: 'POST', body: padded(MAX_ENVELOPE_BYTES) });
+    assert.equal(tooBig.status, 413);
+    const size = Buffer.byteLength(padded(MAX_ENVELOPE_BYTES - 1000));
+    const posts = Math.ceil(KEPT_BYTES / size) + 4;
+    for (let post = 0; post < posts; post++)
+      assert.equal((await fetch(url, { method: 'POST', body: padded(MAX_ENVELOPE_BYTES - 1000) })).status, 200);
+    const kept = reporting.envelopes().length;
+    assert.ok(kept * size <= KEPT_BYTES && (kept + 1) * size > KEPT_BYTES, `${kept} envelopes of ${size} bytes kept`);
+    reporting.clearEnvelopes();
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -64,6 +65,31 @@ describe('admin switches of the stand-ins', () => {
       });
       assert.equal(answer.status, 200, name);
       assert.equal(answer.headers.get('access-control-allow-origin'), null, name);
+    }
+    archive.clearFaults();
+    schedule.setMode('normal');
+  });
+
+  it('answers only requests that name this machine as their host, as a rebound host name does not', async () => {
+    const statusWithHost = (url: string, host: string, method: string, body?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const { port, pathname } = new URL(url);
+        const request = http.request(
+          { host: '127.0.0.1', port, path: pathname, method, headers: { ...ADMIN_HEADERS, Host: host } },
+          (answer) => {
+            answer.resume();
+            resolve(answer.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    for (const { name, url, body, method } of switches()) {
+      const port = new URL(url).port;
+      for (const host of [`evil.example:${port}`, 'evil.example', `127.0.0.1.evil.example:${port}`, `10.0.0.1:${port}`])
+        assert.equal(await statusWithHost(url, host, method ?? 'POST', body), 404, `${name} as ${host}`);
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, 'LOCALHOST'])
+        assert.equal(await statusWithHost(url, host, method ?? 'POST', body), 200, `${name} as ${host}`);
     }
     archive.clearFaults();
     schedule.setMode('normal');

@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { isLoopback, readJsonBody } from './http';
+import { hasLoopbackHost } from './origins';
 
 /**
  * The header every admin request carries. A web page can only send a custom header after a CORS
@@ -43,7 +44,11 @@ function replyTo(res: http.ServerResponse): AdminReply {
   };
 }
 
-/** Runs the admin route for the request; anything else, and any request from another machine or without the header, gets a bare 404. */
+/**
+ * Runs the admin route for the request; anything else gets a bare 404: a request from another
+ * machine, one without the header, and one whose Host is not a loopback name (a page that
+ * rebound its own host name to 127.0.0.1 would be same-origin and could send the header).
+ */
 export async function serveAdmin(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -52,7 +57,8 @@ export async function serveAdmin(
 ): Promise<void> {
   const reply = replyTo(res);
   const route = Object.hasOwn(routes, `${req.method} ${path}`) ? routes[`${req.method} ${path}`] : undefined;
-  if (!route || !isLoopback(req) || req.headers[ADMIN_HEADER.toLowerCase()] !== '1') return reply.empty(404);
+  if (!route || !isLoopback(req) || !hasLoopbackHost(req) || req.headers[ADMIN_HEADER.toLowerCase()] !== '1')
+    return reply.empty(404);
   await route(req, reply);
 }
 
