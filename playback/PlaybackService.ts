@@ -69,7 +69,7 @@ function subscribePlayerEvents(run: ServiceRun): Subscription[] {
  */
 export function createPlaybackService(effects: ServiceEffects) {
   const ticker = createTicker();
-  const networkWatch: NetworkWatch = { timer: null, lastKnownConnected: undefined };
+  const networkWatch: NetworkWatch = { cancelWait: null, lastKnownConnected: undefined };
   const subscriptions: ServiceSubscriptions = { linkingSubscription: null, trackPlayerListeners: [] };
 
   async function PlaybackService(): Promise<void> {

@@ -1,8 +1,6 @@
 // Phone builds: the gapless engine over react-native-audio-api's AudioContext.
-import { AudioContext } from 'react-native-audio-api';
-
 import { createPlayer } from './engine/createPlayer';
-import { createLibraryClock } from './native/libraryClock';
+import { phoneAudioClock } from './native/phoneAudioClock';
 import { createPhoneMedia } from './native/phoneMedia';
 import { readTrackBytes } from './native/readTrackBytes';
 import type { AudioPlayer } from './player.types';
@@ -17,7 +15,7 @@ function nextTask(deliver: () => void): void {
 }
 
 const phone = createPlayer({
-  createClock: () => createLibraryClock(new AudioContext()),
+  createClock: phoneAudioClock,
   loadTrack: readTrackBytes,
   system: createPhoneMedia(),
   defer: nextTask,

@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { logger } from '@/platform/logger';
+import { timers } from '@/platform/timers';
 
 import { endPlayback } from './endPlayback';
 import { recoverPlayback } from './recoverPlayback';
@@ -33,9 +34,10 @@ export function handleNetworkState(run: ServiceRun, state: NetInfoState): void {
   const connected = state.isConnected === true;
   const type = state.type ?? null;
   const watch = run.networkWatch;
-  if (watch.timer !== null) clearTimeout(watch.timer);
-  watch.timer = setTimeout(() => {
-    watch.timer = null;
+  watch.cancelWait?.();
+  // On the playback path: a phone with the screen off still has to act on it.
+  watch.cancelWait = timers.after(NETWORK_DEBOUNCE_MS, () => {
+    watch.cancelWait = null;
     void applyNetworkState(run, connected, type);
-  }, NETWORK_DEBOUNCE_MS);
+  });
 }

@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import type { AudioPlayer } from '@/platform/player/player.types';
+import type { CancelTimer } from '@/platform/timers/timers.types';
 
 import type { NotificationRoute } from '../tracks';
 import type { OnlineState } from '../useOnlineStateStore';
@@ -24,7 +25,7 @@ export type ServiceEffects = {
 
 /** The pending network wait and what it last applied, shared by every run's subscription. */
 export type NetworkWatch = {
-  timer: ReturnType<typeof setTimeout> | null;
+  cancelWait: CancelTimer | null;
   /** Unset until the first change has been applied: only a real loss leads to a recovery. */
   lastKnownConnected: boolean | undefined;
 };

@@ -1,4 +1,6 @@
 import { logger } from '@/platform/logger';
+import { timers as platformTimers } from '@/platform/timers';
+import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
 
 import type { PlaybackStateName, Track } from '../player.types';
 import type { AudioClock, DecodedAudio, ScheduledSound } from './audioClock';
@@ -31,6 +33,8 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   onTrackStarted?: (track: Track) => void;
   /** Called when nothing sounds any more. */
   onSilent?: () => void;
+  /** Wakes the engine at joins; the platform's own unless a test hands in others. */
+  timers?: Timers;
 };
 
 /** The first sample of a fresh start lies this far ahead of the clock, on a whole frame. */
@@ -89,7 +93,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private wantsToPlay = false;
   private status: PlaybackStateName = 'none';
   private lastError: { code: string; message: string } | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: CancelTimer | undefined;
   private pumping = false;
   private pumpAgain = false;
   /** A track has sounded since the last start: a bad one further on is passed over in silence. */
@@ -216,8 +220,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.wantsToPlay = false;
     this.streaming = false;
     this.resuming = false;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     for (const slot of [...this.slots.values()]) this.release(slot);
     this.sounding = undefined;
     this.deps.onSilent?.();
@@ -247,8 +251,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   }
 
   private step(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     const next = nextEntry(this.queue);
     // Only the next track is loaded; the one after waits until this one sounds.
     const nextSlot = next && (this.slots.get(next.id) ?? this.load(next));
@@ -311,7 +315,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     if (wake === undefined) return;
     const delayMs = Math.max(0, (wake - now) * 1000);
     // Timers run early or late; each wake re-reads the audio clock and sleeps again if early.
-    this.timer = setTimeout(() => this.pump(), Math.ceil(delayMs));
+    this.cancelTimer = (this.deps.timers ?? platformTimers).after(Math.ceil(delayMs), () => this.pump());
   }
 
   private load(entry: QueueEntry): Slot<Audio> {
@@ -467,8 +471,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private fail(error: TrackLoadError, slot: Slot<Audio>): void {
     this.wantsToPlay = false;
     this.streaming = false;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
     this.deps.onSilent?.();
     this.lastError = { code: error.code, message: error.message };
     // State first: a state listener that clears an error flag must not undo the error report.

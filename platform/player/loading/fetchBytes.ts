@@ -1,3 +1,6 @@
+import { timers as platformTimers } from '@/platform/timers';
+import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
+
 import { TrackLoadError, isAbortError, toTrackLoadError } from '../engine/trackLoadError';
 
 /** A fetch that sends no byte for this long is given up. */
@@ -13,6 +16,8 @@ export type FetchBytesOptions = {
   deadlineAt?: number;
   maxBytes?: number;
   fetchImpl?: typeof fetch;
+  /** What the stall watchdog and the deadline wait on; the platform's own unless a test hands in others. */
+  timers?: Timers;
 };
 
 /**
@@ -27,6 +32,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     deadlineAt = Infinity,
     maxBytes = MAX_TRACK_BYTES,
     fetchImpl = fetch,
+    timers = platformTimers,
   } = options;
   const controller = new AbortController();
   const abortFromOutside = () => controller.abort(signal?.reason);
@@ -38,21 +44,26 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     gaveUp = error;
     controller.abort();
   };
-  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  // One wait per stall period rather than one per chunk: when it ends early it waits out the rest.
+  let lastProgressAt = Date.now();
+  let cancelWatchdog: CancelTimer | undefined;
+  const watchStall = (ms: number) => {
+    cancelWatchdog = timers.after(ms, () => {
+      const quietFor = Date.now() - lastProgressAt;
+      if (quietFor < stallTimeoutMs) watchStall(stallTimeoutMs - quietFor);
+      else giveUp(new TrackLoadError('stalled', `No data arrived for ${stallTimeoutMs / 1000} s from ${url}`));
+    });
+  };
   const feedWatchdog = () => {
-    clearTimeout(watchdog);
-    watchdog = setTimeout(
-      () => giveUp(new TrackLoadError('stalled', `No data arrived for ${stallTimeoutMs / 1000} s from ${url}`)),
-      stallTimeoutMs,
-    );
+    lastProgressAt = Date.now();
   };
   const msLeft = deadlineAt - Date.now();
-  const deadline = Number.isFinite(msLeft)
-    ? setTimeout(() => giveUp(new TrackLoadError('stalled', `${url} did not arrive in time`)), Math.max(0, msLeft))
+  const cancelDeadline = Number.isFinite(msLeft)
+    ? timers.after(Math.max(0, msLeft), () => giveUp(new TrackLoadError('stalled', `${url} did not arrive in time`)))
     : undefined;
 
   try {
-    feedWatchdog();
+    watchStall(stallTimeoutMs);
     const response = await fetchImpl(url, { signal: controller.signal });
     if (!response.ok) {
       throw new TrackLoadError(
@@ -72,8 +83,8 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     if (signal?.aborted && isAbortError(error)) throw error;
     throw toTrackLoadError(error, url, 'fetch');
   } finally {
-    clearTimeout(watchdog);
-    clearTimeout(deadline);
+    cancelWatchdog?.();
+    cancelDeadline?.();
     signal?.removeEventListener('abort', abortFromOutside);
   }
 }

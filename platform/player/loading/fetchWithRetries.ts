@@ -1,22 +1,10 @@
-import { fetchBytes, type FetchBytesOptions } from './fetchBytes';
+import { timers as platformTimers } from '@/platform/timers';
+
 import { isTransient } from '../engine/trackLoadError';
+import { fetchBytes, type FetchBytesOptions } from './fetchBytes';
 
 /** Waits before each new ask: quick at first, then every two seconds, so a returning server is heard soon. */
 export const RETRY_DELAYS_MS = [250, 500, 1000, 2000] as const;
-
-function wait(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    const onAbort = () => {
-      clearTimeout(timer);
-      reject(signal?.reason ?? new DOMException('Aborted', 'AbortError'));
-    };
-    signal?.addEventListener('abort', onAbort, { once: true });
-  });
-}
 
 export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
   /** When the bytes must be in (ms since the epoch, read afresh before each ask); none: ask until it works. */
@@ -30,6 +18,7 @@ export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
  */
 export async function fetchWithRetries(url: string, options: RetryOptions = {}): Promise<ArrayBuffer> {
   const { retryDelaysMs = RETRY_DELAYS_MS, deadlineAt = () => Infinity, ...fetchOptions } = options;
+  const { timers = platformTimers } = fetchOptions;
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await fetchBytes(url, { ...fetchOptions, deadlineAt: deadlineAt() });
@@ -37,7 +26,7 @@ export async function fetchWithRetries(url: string, options: RetryOptions = {}):
       const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0;
       const tooLate = Date.now() + delay >= deadlineAt();
       if (!isTransient(error) || fetchOptions.signal?.aborted || tooLate) throw error;
-      await wait(delay, fetchOptions.signal);
+      await timers.wait(delay, fetchOptions.signal);
     }
   }
 }

@@ -1,0 +1,123 @@
+// The channel in a pocket: after the press, the phone holds every script timer back (Android in the
+// background) while the audio clock runs on. Each network fault below has to be ridden out by what
+// still runs there, with nothing heard missing or twice.
+import { player } from '@/platform/player';
+import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
+import * as toast from '@/platform/toast';
+
+import { createPlaybackService } from './PlaybackService';
+import { segmentTrackAt } from './playbackControl';
+import { createFakeNetInfo } from './testing/fakeNetInfo';
+import { resetPlaybackStores } from './testing/playbackHarness';
+import { useOnlineStateStore } from './useOnlineStateStore';
+
+jest.mock('react-native-audio-api', () => ({
+  ...jest.requireActual<object>('@/platform/player/testing/audioApiMock'),
+  AudioContext: jest.requireActual<typeof import('@/platform/player/testing/phoneModel')>(
+    '@/platform/player/testing/phoneModel',
+  ).ModelAudioContext,
+}));
+
+const NOW = new Date(2024, 4, 10, 12, 0, 0);
+const START = new Date(2024, 4, 9, 10, 0, 0).getTime();
+/** "HH_MM_SS" of the segment `index` steps after the first. */
+const labelOf = (index: number) => segmentTrackAt(START + index * 10_000, false, 'live').url.slice(-12, -4);
+
+type Fault = 'refused' | 'reset mid-body' | 'stalled for 60 s' | 'connection lost and back';
+/** Segment addresses to the fault their first request meets. */
+const faults = new Map<string, Fault>();
+let connected = true;
+const network = createFakeNetInfo();
+
+/** A phone's fetch: no body stream, the whole answer or a failure, and an abort that ends a hung request. */
+function archiveFetch(url: string, init?: { signal?: AbortSignal }): Promise<Response> {
+  const fault = faults.get(url);
+  faults.delete(url);
+  const refused = () => Promise.reject(new TypeError('Network request failed'));
+  if (!connected || fault === 'refused') return refused();
+  if (fault === 'connection lost and back') {
+    connected = false;
+    network.change(false);
+    // Back well inside the second the service waits before it acts on a loss.
+    lostUntil = Date.now() + 600;
+    return refused();
+  }
+  const body = new TextEncoder().encode(url.slice(-12, -4)).buffer;
+  const answer = {
+    ok: true,
+    status: 200,
+    statusText: 'OK',
+    headers: { get: () => null },
+    arrayBuffer: () => (fault === 'reset mid-body' ? refused() : Promise.resolve(body)),
+  } as unknown as Response;
+  if (fault !== 'stalled for 60 s') return Promise.resolve(answer);
+  return new Promise((resolve, reject) => {
+    stalled.push({ resolveAt: Date.now() + 60_000, resolve: () => resolve(answer) });
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+  });
+}
+let lostUntil = 0;
+const stalled: { resolveAt: number; resolve: () => void }[] = [];
+
+/** Moves the phone on, bringing the connection back and letting a stalled server answer when due. */
+async function listen(seconds: number): Promise<void> {
+  const context = ModelAudioContext.last as ModelAudioContext;
+  for (let elapsed = 0; elapsed < seconds; elapsed += 0.1) {
+    await context.advance(0.1);
+    if (!connected && Date.now() >= lostUntil) {
+      connected = true;
+      network.change(true);
+    }
+    for (const request of stalled.splice(0)) {
+      if (Date.now() >= request.resolveAt) request.resolve();
+      else stalled.push(request);
+    }
+  }
+}
+
+beforeAll(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  // Idle callbacks run on the script's own event loop, which the background does not hold back.
+  global.requestIdleCallback = ((callback: () => void) =>
+    setImmediate(callback)) as unknown as typeof requestIdleCallback;
+  global.fetch = jest.fn(archiveFetch) as unknown as typeof fetch;
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  resetPlaybackStores();
+  await player.setupPlayer();
+  await createPlaybackService({ player, network, openRoute: jest.fn() }).PlaybackService();
+});
+
+afterAll(async () => {
+  await player.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('with the screen off', () => {
+  it.each<Fault>(['refused', 'reset mid-body', 'stalled for 60 s', 'connection lost and back'])(
+    'a request %s is ridden out with nothing heard missing or twice',
+    async (fault) => {
+      await player.reset();
+      const context = ModelAudioContext.last;
+      const heardBefore = context?.heard().length ?? 0;
+      // The third segment's first request meets the fault, once the first two sound.
+      faults.set(segmentTrackAt(START + 20_000, false, 'live').url, fault);
+      await player.add(segmentTrackAt(START, false, 'live'));
+      await player.play();
+      await listen(62);
+
+      const heard = (ModelAudioContext.last as ModelAudioContext).heard().slice(heardBefore);
+      expect(heard.map(({ label }) => label)).toEqual([0, 1, 2, 3, 4, 5, 6].map(labelOf));
+      for (const [index, span] of heard.entries()) {
+        if (index > 0) expect(span.from).toBeCloseTo(heard[index - 1]?.to ?? NaN, 4);
+      }
+      expect((await player.getPlaybackState()).state).toBe('playing');
+      expect(useOnlineStateStore.getState().isOnline).toBe(true);
+      // The service's wait after a network change also ran out with the timers held back.
+      if (fault === 'connection lost and back') expect(useOnlineStateStore.getState().networkType).toBe('wifi');
+    },
+  );
+});
