@@ -3,9 +3,98 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { convertTxtDataToJson } from '../../calendar/convertTxtDataToJson';
 import { ADMIN_HEADERS } from '../shared/admin';
+import { monthFileText } from './monthFile';
 import { startCalendarStore, type CalendarStore } from './server';
 
 const BUCKET = 'taleth-channel.appspot.com';
+
+/** Every day of `year` as the app parses it, with its Gregorian month (1 to 12). */
+function daysOfYear(year: number) {
+  return Array.from({ length: 12 }, (_, i) => i + 1).flatMap((month) =>
+    convertTxtDataToJson(monthFileText(year, month))!.calendarData.map((day) => ({ ...day, month })),
+  );
+}
+
+type Day = ReturnType<typeof daysOfYear>[number];
+const lunarKeys = (day: Day) => day.manipuriThaban?.map((label) => label?.key) ?? [];
+const dateOf = (year: number, day: Day) =>
+  `${year}-${String(day.month).padStart(2, '0')}-${String(day.englishDate).padStart(2, '0')}`;
+const monthNames = (year: number, month: number) =>
+  convertTxtDataToJson(monthFileText(year, month))!.manipuriMonthsData.map((label) => label.roman);
+
+describe('the computed month files against published dates', () => {
+  const byYear = new Map(Array.from({ length: 8 }, (_, i) => [2023 + i, daysOfYear(2023 + i)] as const));
+  const datesOf = (year: number, test: (day: Day) => boolean) =>
+    byYear
+      .get(year)!
+      .filter(test)
+      .map((day) => dateOf(year, day));
+  const dayAt = (date: string) => {
+    const year = Number(date.slice(0, 4));
+    return byYear.get(year)!.find((day) => dateOf(year, day) === date)!;
+  };
+
+  it('begins every lunar year from 2023 to 2030 with Cheiraoba, once, on a Sajibu 1', () => {
+    for (const year of byYear.keys()) {
+      const cheiraoba = datesOf(year, (day) => day.holidayOrEventInfo.startsWith('Cheiraoba'));
+      assert.equal(cheiraoba.length, 1, `${year}: ${cheiraoba.join(' ')}`);
+      const sajibuFirsts = datesOf(year, (day) => day.manipuriTha.key === 1 && lunarKeys(day).includes(1));
+      assert.ok(sajibuFirsts.includes(cheiraoba[0]!), `${year}: ${cheiraoba[0]} among ${sajibuFirsts.join(' ')}`);
+    }
+  });
+
+  it('falls on the published days', () => {
+    const published: [string, (day: Day) => boolean, string[]][] = [
+      [
+        'Cheiraoba',
+        (day) => day.holidayOrEventInfo.startsWith('Cheiraoba'),
+        ['2023-03-22', '2024-04-09', '2025-03-30'],
+      ],
+      ['Yaoshang', (day) => day.holidayOrEventInfo === 'Yaoshang', ['2023-03-07', '2024-03-25', '2025-03-14']],
+      ['Ningol Chakouba', (day) => day.holidayOrEventInfo === 'Ningol Chakouba', ['2023-11-15', '2024-11-03']],
+      ['Kang', (day) => day.holidayOrEventInfo === 'Kang Chingba', ['2023-06-20', '2025-06-27']],
+      [
+        'Mera 1',
+        (day) => day.manipuriTha.key === 7 && lunarKeys(day)[0] === 1,
+        ['2023-10-15', '2024-10-03', '2025-09-22', '2026-10-11'],
+      ],
+    ];
+    for (const [name, test, dates] of published) {
+      for (const date of dates) {
+        const year = Number(date.slice(0, 4));
+        assert.ok(datesOf(year, test).includes(date), `${name} ${date}: ${datesOf(year, test).join(' ')}`);
+      }
+    }
+  });
+
+  it('files a day that lists lunar day 1 after 30 under the new month, with its occasions', () => {
+    // The new moon comes after sunrise, and lunar day 1 ends before the next one.
+    for (const [date, month] of [
+      ['2026-03-19', 'Sajibu'],
+      ['2027-04-07', 'Sajibu'],
+      ['2025-02-28', 'Lamta'],
+    ] as const) {
+      const day = dayAt(date);
+      assert.deepEqual(lunarKeys(day), [30, 1], date);
+      assert.equal(day.manipuriTha.roman, month, date);
+    }
+    assert.match(dayAt('2026-03-19').holidayOrEventInfo, /^Cheiraoba/);
+    assert.deepEqual(monthNames(2025, 2), ['Phairen', 'Lamta']);
+  });
+
+  it('shows a leap month as its name and number again, from the first day of its second run', () => {
+    assert.deepEqual(monthNames(2023, 8), ['Thawan', 'Thawan']);
+    assert.deepEqual(monthNames(2026, 6), ['Inga', 'Inga']);
+    assert.deepEqual(lunarKeys(dayAt('2023-08-17')), [1]);
+    assert.equal(dayAt('2023-08-17').manipuriTha.key, 5);
+    // A lunar day 1 that runs over two sunrises begins one month, not two.
+    assert.deepEqual(monthNames(2029, 4), ['Sajibu', 'Sajibu']);
+    assert.deepEqual(
+      datesOf(2029, (day) => lunarKeys(day).includes(1) && day.manipuriTha.key === 1),
+      ['2029-03-16', '2029-04-14', '2029-04-15'],
+    );
+  });
+});
 
 describe('calendar file store', () => {
   let store: CalendarStore;

@@ -1,6 +1,8 @@
 // The Meitei lunar calendar of Imphal, computed: the lunar day is the Moon-Sun elongation at local
 // sunrise in twelve-degree steps, and a month runs from one new moon to the next, named by the
-// sidereal sign the Sun stands in at the new moon that begins it (Sun in Pisces: Sajibu).
+// sidereal sign the Sun stands in at the new moon that begins it (Sun in Pisces: Sajibu). When two
+// new moons in a row fall in the same sign, the name repeats: the first of the two is the added
+// (leap) month.
 
 import { Body, MakeTime, MoonPhase, Observer, SearchMoonPhase, SearchRiseSet, SunPosition } from 'astronomy-engine';
 
@@ -18,7 +20,11 @@ export type LunarDay = {
   lunarDays: number[];
   /** Key of the Meitei month (1 Sajibu to 12 Lamta). */
   meiteiMonth: number;
+  /** The first of two months of the same name; its days keep the name and number. */
+  isAddedMonth: boolean;
 };
+
+const DAY_MS = 86_400_000;
 
 /** Midnight that begins the given IST day, as a UTC instant. */
 function istMidnight(year: number, month: number, day: number): Date {
@@ -49,6 +55,27 @@ function monthBegunBy(newMoon: Date): number {
   return ((sign + 1) % 12) + 1;
 }
 
+type MeiteiMonth = { meiteiMonth: number; isAddedMonth: boolean };
+
+// Each new moon is asked about by every day of its month; the answer takes two searches.
+const monthsByNewMoon = new Map<number, MeiteiMonth>();
+
+/** The month that begins with the last new moon before `moment`. */
+function meiteiMonthAt(moment: Date): MeiteiMonth {
+  const newMoon = SearchMoonPhase(0, moment, -35);
+  if (!newMoon) throw new Error(`no new moon before ${moment.toISOString()}`);
+  const id = Math.round(newMoon.date.getTime() / 60_000);
+  let month = monthsByNewMoon.get(id);
+  if (!month) {
+    const next = SearchMoonPhase(0, new Date(newMoon.date.getTime() + 20 * DAY_MS), 20);
+    if (!next) throw new Error(`no new moon after ${newMoon.date.toISOString()}`);
+    const meiteiMonth = monthBegunBy(newMoon.date);
+    month = { meiteiMonth, isAddedMonth: monthBegunBy(next.date) === meiteiMonth };
+    monthsByNewMoon.set(id, month);
+  }
+  return month;
+}
+
 /** Every day of one Gregorian month in Imphal. */
 export function lunarDaysOfMonth(year: number, month: number): LunarDay[] {
   const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
@@ -60,9 +87,9 @@ export function lunarDaysOfMonth(year: number, month: number): LunarDay[] {
     const first = lunarDayAt(sunrise);
     const steps = (lunarDayAt(nextSunrise) - first + 30) % 30;
     const lunarDays = Array.from({ length: Math.max(1, steps) }, (_, i) => ((first - 1 + i) % 30) + 1);
-    const newMoon = SearchMoonPhase(0, sunrise, -35);
-    if (!newMoon) throw new Error(`no new moon before ${sunrise.toISOString()}`);
-    days.push({ year, month, day, lunarDays, meiteiMonth: monthBegunBy(newMoon.date) });
+    // A day that lists lunar day 1 after 30 saw the new moon after its sunrise: it begins the new month.
+    const meitei = meiteiMonthAt(lunarDays.includes(1) ? nextSunrise : sunrise);
+    days.push({ year, month, day, lunarDays, ...meitei });
     sunrise = nextSunrise;
   }
   return days;

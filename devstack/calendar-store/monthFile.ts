@@ -1,5 +1,6 @@
 // Writes the month file of one Gregorian month from the computed lunar days.
-//   line 1            the Meitei month keys the month touches, then the year: "8-9-2025"
+//   line 1            the Meitei month keys the month touches, then the year: "8-9-2025"; a leap
+//                     month repeats its key ("5-5-2023"), as its days do
 //   next N lines      each month's tatnaba weekday keys (101 Sunday to 107 Saturday)
 //   next N lines      each month's direction key (21 to 25)
 //   one line          not read by the app
@@ -17,10 +18,16 @@ export function phaseKeyOf(lunarDays: readonly number[]): number {
   return 0;
 }
 
-/** Runs of the same month key, in order: the Meitei months the Gregorian month touches. */
+/**
+ * The Meitei months the Gregorian month touches, in order: one more at each first day listing lunar
+ * day 1 (it can run over two sunrises). A leap month so repeats its key.
+ */
 function monthsTouched(days: readonly LunarDay[]): number[] {
   const months: number[] = [];
-  for (const { meiteiMonth } of days) if (months.at(-1) !== meiteiMonth) months.push(meiteiMonth);
+  days.forEach((day, i) => {
+    const begins = day.lunarDays.includes(1) && !days[i - 1]?.lunarDays.includes(1);
+    if (i === 0 || begins) months.push(day.meiteiMonth);
+  });
   return months;
 }
 
@@ -28,8 +35,12 @@ function monthsTouched(days: readonly LunarDay[]): number[] {
 const tatnabaWeekdays = (month: number) => [101 + (month % 7), 101 + ((month + 3) % 7)];
 const directionOf = (month: number) => 21 + (month % 5);
 
-/** Whether the lunar occasion falls on `day`: the first day listing its lunar day in its month. */
+/**
+ * The lunar occasions of `day`: each on the first day listing its lunar day in its month. An added
+ * month keeps none; they fall in the regular month of that name after it.
+ */
 function lunarOccasionsOn(day: LunarDay, previous: LunarDay | undefined): Occasion[] {
+  if (day.isAddedMonth) return [];
   return LUNAR_OCCASIONS.filter(
     ({ meiteiMonth, lunarDay }) =>
       day.meiteiMonth === meiteiMonth &&
