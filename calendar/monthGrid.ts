@@ -17,15 +17,21 @@ export function englishMonthName(monthIndex: number): string {
   return findByKey(englishMonths, monthIndex + 1)?.english ?? '';
 }
 
+/** No month has more days; a file with more day lines is damaged, and the rest is not drawn. */
+export const MAX_DAY_CELLS = 31;
+
+/** How many day lines of a file lie past the last day a month can have. */
+export const extraDayLines = (days: readonly CalendarDay[]): number => Math.max(0, days.length - MAX_DAY_CELLS);
+
 /**
- * The grid's cells: the leading empty ones, then one per day line in order. A line the screen
- * cannot draw (no day number or no lunar-day part) keeps its place as an empty cell, so the later
- * days stay under their weekdays.
+ * The grid's cells: the leading empty ones, then one per day line in order, at most
+ * `MAX_DAY_CELLS`. A line the screen cannot draw (no day number or no lunar-day part) keeps its
+ * place as an empty cell, so the later days stay under their weekdays.
  */
 export function monthGridCells(year: number, monthIndex: number, days: readonly CalendarDay[]): GridCell[] {
   const leading: GridCell[] = Array.from({ length: leadingEmptyCells(year, monthIndex) }, () => ({ kind: 'empty' }));
   return leading.concat(
-    days.map((day): GridCell => {
+    days.slice(0, MAX_DAY_CELLS).map((day): GridCell => {
       const { englishDate } = day;
       return englishDate === undefined || day.manipuriThaban === undefined
         ? { kind: 'empty' }
@@ -33,6 +39,9 @@ export function monthGridCells(year: number, monthIndex: number, days: readonly 
     }),
   );
 }
+
+/** Whether any cell holds a day that can be drawn. */
+export const hasDrawableDay = (cells: readonly GridCell[]): boolean => cells.some((cell) => cell.kind === 'day');
 
 /** Sundays and holidays are red; days that are only events are not. */
 export function isRedDay(year: number, monthIndex: number, day: CalendarDay & { englishDate: number }): boolean {

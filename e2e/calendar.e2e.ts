@@ -7,10 +7,13 @@ import { convertTxtDataToJson } from '../calendar/convertTxtDataToJson';
 import { dayCellName, englishMonthName } from '../calendar/monthGrid';
 import type { Script } from '../calendar/types';
 import { monthFileText } from '../devstack/calendar-store/monthFile';
+import { calendarLayoutFaults } from './calendarLayout';
 import { artifactPath, collectConsole, useStack } from './harness';
 import { noonToday, STEP_TIMEOUT_MS, until } from './pageViews';
 
 const OFFLINE_TEXT = 'You are OFFLINE. Please turn on internet connection.';
+const TOO_LARGE_TEXT = 'This month’s calendar file is too large to show.';
+const UNREADABLE_TEXT = 'This month’s calendar file could not be read.';
 
 /** The stand-in's month as the app parses it. */
 function monthOf(year: number, monthIndex: number) {
@@ -29,6 +32,15 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
   const year = now.getFullYear();
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  /** The month reads well at this width: a screenshot to look at, and no layout fault. */
+  async function checkReadable(page: Page, script: Script) {
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: artifactPath(`calendar-${script}-360x800.png`), fullPage: true });
+    const { faults, pictures } = await calendarLayoutFaults(page);
+    assert.deepEqual(faults, [], script);
+    assert.ok(pictures >= 3, `${pictures} phase pictures checked`);
+  }
 
   async function openCalendar(): Promise<Page> {
     const browser = await launchBrowser();
@@ -54,7 +66,7 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     await page.getByText(`${englishMonthName(month)} - ${year}`, { exact: true }).waitFor();
     assert.equal(await page.getByText('Sun', { exact: true }).count(), 1);
     await page.getByText('নোংমাইজিং', { exact: true }).waitFor();
-    await page.screenshot({ path: artifactPath('calendar-bangla-360x800.png') });
+    await checkReadable(page, 'bangla');
 
     assert.equal(await button(page, 'Previous month').isDisabled(), month === 0);
     assert.equal(await button(page, 'Next month').isDisabled(), month === 11);
@@ -63,13 +75,14 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     await button(page, 'ꯏꯌꯦꯛ').click();
     await button(page, dayName(year, month, now.getDate(), 'eeyek')).waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.getByText('ꯅꯣꯡꯃꯥꯏꯖꯤꯡ', { exact: true }).waitFor();
-    await page.screenshot({ path: artifactPath('calendar-eeyek-360x800.png') });
+    await checkReadable(page, 'eeyek');
 
     await button(page, 'Change Language').click();
     await button(page, 'Roman').click();
     await button(page, dayName(year, month, 1, 'roman')).waitFor({ timeout: STEP_TIMEOUT_MS });
     // With Roman letters the weekday header keeps the Bengali names.
     await page.getByText('নোংমাইজিং', { exact: true }).waitFor();
+    await checkReadable(page, 'roman');
 
     // One arrow step towards the middle of the year, then the picker to March.
     const stepped = month === 0 ? 1 : month - 1;
@@ -136,5 +149,34 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     await button(page, dayName(year, month, 4, 'bangla')).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal(await page.getByRole('button', { name: new RegExp(`^3 ${englishMonthName(month)},`) }).count(), 0);
     await page.screenshot({ path: artifactPath('calendar-damaged-360x800.png') });
+  });
+
+  it('refuses a file over 64 KB as it arrives, draws at most 31 days of an overlong one, and names an unreadable one', async () => {
+    const month = now.getMonth();
+    const object = `${year}_${String(month + 1).padStart(2, '0')}.txt`;
+    stack.calendarStore.setMode('oversized');
+    const page = await openCalendar();
+    await page.getByText(TOO_LARGE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await until(
+      async () => stack.calendarStore.requests().filter((request) => request.object === object),
+      (requests) => requests.length > 0 && requests.every((request) => request.bytesSent !== undefined),
+      'the oversized answer to end',
+    );
+    const sent = stack.calendarStore.requests().map((request) => request.bytesSent!);
+    assert.equal(sent.length, 1, 'a file refused for its size is not asked for again');
+    assert.ok(sent[0]! < 8 * 1024 * 1024, `${sent[0]} of 50 MB sent before the app stopped reading`);
+
+    stack.calendarStore.setMode('overlong');
+    await page.reload();
+    const days = new Date(year, month + 1, 0).getDate();
+    await button(page, dayName(year, month, days, 'bangla')).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const drawn = page.getByRole('button', { name: new RegExp(`^\\d+ ${englishMonthName(month)},`) });
+    assert.equal(await drawn.count(), 31);
+
+    stack.calendarStore.setMode('unreadable');
+    await page.reload();
+    await page.getByText(UNREADABLE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText(`${englishMonthName(month)} - ${year}`, { exact: true }).waitFor();
+    await page.screenshot({ path: artifactPath('calendar-unreadable-360x800.png') });
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { getMonthText } from '@/calendar/monthText';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
+import { logger } from '@/platform/logger';
 import CalendarScreen from '@/screens/calendar';
 
 jest.mock('expo-font', () => ({
@@ -11,7 +12,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
-jest.mock('@/calendar/monthText', () => ({ getMonthText: jest.fn() }));
+jest.mock('@/calendar/monthText', () => ({ ...jest.requireActual('@/calendar/monthText'), getMonthText: jest.fn() }));
 
 /** A month file: the Meitei month header, one line each for weekdays and direction, the skipped line, the days. */
 function monthFile(year: string, days: number, special: Record<number, string>): string {
@@ -208,5 +209,29 @@ describe('Calendar', () => {
     expect(screen.queryAllByTestId('empty-cell')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: /^3 February/ })).toBeNull();
     expect(cell(5)).toBeOnTheScreen();
+  });
+
+  it('draws at most 31 days of a file with more day lines, and logs the rest', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
+    renderCalendar(new Date(2026, 2, 10, 12), async () => monthFile('2026', 3000, {}));
+    await screen.findByText('March - 2026');
+    expect(cell(31, 'March')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^\d+ March,/ })).toHaveLength(31);
+    expect(screen.queryByRole('button', { name: /^32 March/ })).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Calendar file has more day lines than a month has days:', 2969);
+    warn.mockRestore();
+  });
+
+  it('says a file with no day it can draw cannot be read, and keeps the month bar to move on', async () => {
+    renderCalendar(new Date(2026, 11, 10, 12), async (_year, monthIndex) =>
+      monthIndex === 11 ? ['@@@', ...Array.from({ length: 20 }, () => '@@@')].join('\n') : monthFile('2026', 30, {}),
+    );
+    expect(await screen.findByText('This month’s calendar file could not be read.')).toBeOnTheScreen();
+    expect(screen.getByText('December - 2026')).toBeOnTheScreen();
+    expect(screen.queryByText('Sun')).toBeNull();
+    expect(screen.queryByText('Change Language')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(await screen.findByText('November - 2026')).toBeOnTheScreen();
+    expect(cell(30, 'November')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { convertTxtDataToJson } from '@/calendar/convertTxtDataToJson';
-import { dayDetailsOf, englishMonthName, monthGridCells, nameIn, type DayDetails } from '@/calendar/monthGrid';
+import {
+  dayDetailsOf,
+  englishMonthName,
+  extraDayLines,
+  hasDrawableDay,
+  monthGridCells,
+  nameIn,
+  type DayDetails,
+} from '@/calendar/monthGrid';
 import type { CalendarDay, Script } from '@/calendar/types';
 import { Colors } from '@/components/theme/Colors';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
@@ -22,6 +30,7 @@ import { WeekdayHeader } from './WeekdayHeader';
 
 export const OFFLINE_TEXT = 'You are OFFLINE. Please turn on internet connection.';
 export const NO_DATA_TEXT = 'No Data Found';
+export const UNREADABLE_TEXT = 'This month’s calendar file could not be read.';
 const FALLBACK_ERROR_TEXT = 'The calendar could not be downloaded.';
 
 type ShownDetails = { record: DayDetails; script: Script; englishMonth: string; year: number };
@@ -39,6 +48,11 @@ export function Calendar() {
   const [fontsLoaded, fontError] = useFonts(CALENDAR_FONTS);
   const queryClient = useQueryClient();
   const monthText = useCalendarMonthText(year, monthIndex);
+  const month = useMemo(
+    () => (monthText.data === undefined ? null : convertTxtDataToJson(monthText.data)),
+    [monthText.data],
+  );
+  const extraLines = month ? extraDayLines(month.calendarData) : 0;
 
   useEffect(() => {
     if (monthText.error) logger.warn('Calendar download failed:', monthText.error);
@@ -46,6 +60,9 @@ export function Calendar() {
   useEffect(() => {
     if (fontError) logger.warn('Calendar font failed to load:', fontError);
   }, [fontError]);
+  useEffect(() => {
+    if (extraLines > 0) logger.warn('Calendar file has more day lines than a month has days:', extraLines);
+  }, [month, extraLines]);
 
   // A month moved to is fetched again even when the cache still holds it.
   const moveTo = (next: number) => {
@@ -58,30 +75,35 @@ export function Calendar() {
   if (monthText.isError) {
     return <CalendarMessage text={monthText.error.message || FALLBACK_ERROR_TEXT} isError />;
   }
-  const month = convertTxtDataToJson(monthText.data);
   // A file without a single day line (an empty file) has nothing to show either.
   if (!month || month.calendarData.length === 0) return <CalendarMessage text={NO_DATA_TEXT} />;
 
   const englishMonth = englishMonthName(monthIndex);
   const showDay = (day: CalendarDay & { englishDate: number }) =>
     setDetails({ record: dayDetailsOf(day, script), script, englishMonth, year });
+  const cells = monthGridCells(year, monthIndex, month.calendarData);
+  // With not one day to draw, the file's header is no more to be trusted than its days; the month
+  // bar stays so the listener can move on.
+  const isReadable = hasDrawableDay(cells);
 
   return (
     <View style={styles.calendar}>
-      <View style={styles.languageRow}>
-        <Pressable
-          onPress={() => setLanguagePickerShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Change Language"
-          style={({ pressed }) => [styles.languageButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.languageText}>Change Language</Text>
-        </Pressable>
-      </View>
+      {isReadable && (
+        <View style={styles.languageRow}>
+          <Pressable
+            onPress={() => setLanguagePickerShown(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Change Language"
+            style={({ pressed }) => [styles.languageButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.languageText}>Change Language</Text>
+          </Pressable>
+        </View>
+      )}
       <MonthBar
-        meiteiMonths={month.manipuriMonthsData.map((label) => nameIn(label, script)).join(' - ')}
+        meiteiMonths={isReadable ? month.manipuriMonthsData.map((label) => nameIn(label, script)).join(' - ') : ''}
         englishMonth={englishMonth}
-        englishYear={month.englishYear}
+        englishYear={isReadable ? month.englishYear : String(year)}
         script={script}
         hasPrevious={monthIndex > 0}
         hasNext={monthIndex < 11}
@@ -89,14 +111,14 @@ export function Calendar() {
         onNext={() => monthIndex < 11 && moveTo(monthIndex + 1)}
         onPickMonth={() => setMonthPickerShown(true)}
       />
-      <WeekdayHeader script={script} />
-      <DayGrid
-        year={year}
-        monthIndex={monthIndex}
-        cells={monthGridCells(year, monthIndex, month.calendarData)}
-        script={script}
-        onDayPress={showDay}
-      />
+      {isReadable ? (
+        <>
+          <WeekdayHeader script={script} />
+          <DayGrid year={year} monthIndex={monthIndex} cells={cells} script={script} onDayPress={showDay} />
+        </>
+      ) : (
+        <CalendarMessage text={UNREADABLE_TEXT} isError />
+      )}
       <LanguagePicker
         isVisible={isLanguagePickerShown}
         onChoose={(chosen) => {

@@ -18,7 +18,7 @@ import { scriptFontStyle } from './scriptFonts';
 const TODAY_BACKGROUND = '#bababa';
 const DAY_BACKGROUND = '#f7f7f7';
 
-/** Full moons fill the upper half of the cell; the other pictures take three quarters of it. */
+/** Full moons fill the space behind the number; the other pictures take three quarters of it. */
 const PICTURE_SCALE: Record<PhasePicture, '100%' | '75%'> = {
   full_moon: '100%',
   ekadashi_11: '75%',
@@ -43,6 +43,7 @@ type Props = {
 /** One day: its number over its lunar day, Meitei month and phase, with the phase's picture behind. */
 export function DayCell({ year, monthIndex, day, script, now, onPress }: Props) {
   const isRed = isRedDay(year, monthIndex, day);
+  const numberColor = dayNumberColor(isRed, day);
   const smallColor = isRed ? styles.red : styles.black;
   const font = scriptFontStyle(script);
   const background = isTodayCell(year, monthIndex, day.englishDate, now) ? TODAY_BACKGROUND : DAY_BACKGROUND;
@@ -53,21 +54,26 @@ export function DayCell({ year, monthIndex, day, script, now, onPress }: Props) 
       accessibilityLabel={dayCellName(monthIndex, day, script)}
       style={[styles.cell, { backgroundColor: background }]}
     >
-      <View style={styles.pictures} pointerEvents="none">
-        {phasePictures(day).map((picture) => (
-          <Image
-            key={picture}
-            testID={`phase-${picture}`}
-            source={icons[picture]}
-            resizeMode="contain"
-            style={[styles.picture, { height: PICTURE_SCALE[picture] }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        ))}
+      {/* The pictures stay behind the number alone, so the lunar days under it are never painted over. */}
+      <View style={styles.numberArea}>
+        <View style={styles.pictures} pointerEvents="none">
+          {phasePictures(day).map((picture) => (
+            <Image
+              key={picture}
+              testID={`phase-${picture}`}
+              source={icons[picture]}
+              resizeMode="contain"
+              style={[styles.picture, { height: PICTURE_SCALE[picture] }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ))}
+        </View>
+        <Text style={[styles.number, numberColor === 'white' && styles.halo, { color: numberColor }]}>
+          {day.englishDate}
+        </Text>
       </View>
-      <Text style={[styles.number, { color: dayNumberColor(isRed, day) }]}>{day.englishDate}</Text>
-      <Text style={[styles.small, smallColor, font]} numberOfLines={1}>
+      <Text testID="lunar-days" style={[styles.small, smallColor, font]} numberOfLines={1}>
         {lunarDayNames(day, script).join(',')}
       </Text>
       <Text style={[styles.small, smallColor, font]} numberOfLines={1}>
@@ -81,19 +87,15 @@ export function DayCell({ year, monthIndex, day, script, now, onPress }: Props) 
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, minHeight: 88, alignItems: 'center', paddingTop: 6, paddingHorizontal: 1, overflow: 'hidden' },
-  pictures: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cell: { flex: 1, minHeight: 96, alignItems: 'center', paddingVertical: 4, overflow: 'hidden' },
+  numberArea: { alignSelf: 'stretch', height: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  pictures: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', aspectRatio: 1 },
-  number: { fontSize: 20, fontWeight: 'bold', marginBottom: 4 },
-  small: { fontSize: 10, lineHeight: 15 },
+  number: { fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
+  // White digits stay legible on the light half of a moon, and on a day with no picture at all.
+  halo: { textShadowColor: 'rgba(0, 0, 0, 0.8)', textShadowRadius: 3, textShadowOffset: { width: 0, height: 0 } },
+  // Room above and below for the vowel signs of Bengali and Meitei Mayek.
+  small: { fontSize: 11, lineHeight: 18, maxWidth: '100%' },
   red: { color: 'red' },
   black: { color: 'black' },
 });

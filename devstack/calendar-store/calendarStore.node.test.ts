@@ -221,6 +221,29 @@ describe('calendar file store', () => {
     );
   });
 
+  it('answers the bad uploads: thousands of extra day lines, 50 MB streamed as read, nothing but "@@@"', async () => {
+    store.setMode('overlong');
+    const overlong = await monthText('2025_11.txt');
+    assert.ok(overlong.length > 32 * 1024 && overlong.length < 64 * 1024, `${overlong.length} characters`);
+    assert.equal(convertTxtDataToJson(overlong)!.calendarData.length, 3030);
+
+    store.setMode('unreadable');
+    const unreadable = convertTxtDataToJson(await monthText('2025_11.txt'))!;
+    assert.equal(unreadable.englishYear, '@@@');
+    assert.ok(unreadable.calendarData.every((day) => day.englishDate === undefined));
+
+    store.setMode('oversized');
+    const res = await download('2025_11.txt');
+    assert.equal(res.headers.get('content-length'), null);
+    const reader = res.body!.getReader();
+    let read = 0;
+    while (read < 256 * 1024) read += (await reader.read()).value!.length;
+    await reader.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const sent = store.requests().at(-1)!.bytesSent!;
+    assert.ok(sent >= read && sent < 8 * 1024 * 1024, `${sent} bytes sent for ${read} read`);
+  });
+
   it('switches mode through the admin endpoint with its header, and refuses an unknown one', async () => {
     const post = (body: string, headers: Record<string, string> = ADMIN_HEADERS) =>
       fetch(`${store.url}/__admin/mode`, {

@@ -9,9 +9,12 @@ import { monthFileText } from './monthFile';
 
 /**
  * normal: the computed files; serverError: every download answers 500; slow: answers after
- * `slowMs`; malformed: a 200 with a damaged file; empty: a 200 with no body.
+ * `slowMs`; malformed: a 200 with a damaged file; empty: a 200 with no body; overlong: the file
+ * followed by thousands more day lines (about 40 KB); oversized: 50 MB of day lines, streamed
+ * without a length as fast as the reader takes them; unreadable: a file of "@@@" lines.
  */
-export type CalendarStoreMode = 'normal' | 'serverError' | 'slow' | 'malformed' | 'empty';
+export type CalendarStoreMode =
+  'normal' | 'serverError' | 'slow' | 'malformed' | 'empty' | 'overlong' | 'oversized' | 'unreadable';
 
 export type CalendarStoreOptions = {
   /** 0 picks a free port; `port` on the result is the real one. */
@@ -28,12 +31,24 @@ export type CalendarStore = {
   port: number;
   close(): Promise<void>;
   setMode(mode: CalendarStoreMode): void;
-  /** The month objects asked for ("2025_11.txt"), oldest first, with the status answered. */
-  requests(): { object: string; status: number }[];
+  /**
+   * The month objects asked for ("2025_11.txt"), oldest first, with the status answered and, once
+   * the answer is over, the body bytes sent (fewer than the body when the reader stopped early).
+   */
+  requests(): { object: string; status: number; bytesSent?: number }[];
   clearRequests(): void;
 };
 
-const MODES: readonly CalendarStoreMode[] = ['normal', 'serverError', 'slow', 'malformed', 'empty'];
+const MODES: readonly CalendarStoreMode[] = [
+  'normal',
+  'serverError',
+  'slow',
+  'malformed',
+  'empty',
+  'overlong',
+  'oversized',
+  'unreadable',
+];
 const DOWNLOAD_PATH = /^\/v0\/b\/([^/]+)\/o\/calendarData%2F(\d{4})_(0[1-9]|1[0-2])\.txt$/;
 const DEFAULT_SLOW_MS = 3000;
 
@@ -54,6 +69,34 @@ export function damagedMonthFile(text: string): Buffer {
   return Buffer.concat([Buffer.from(before, 'utf8'), INVALID_UTF8, Buffer.from(after, 'utf8')]);
 }
 
+/** The month's file with thousands of day lines after its last day, as a bad export could write. */
+function overlongMonthFile(text: string): Buffer {
+  const extra = Array.from({ length: 3000 }, (_, i) => `${(i % 31) + 1}@0:0@1-${(i % 30) + 1}@`);
+  return Buffer.from(text + extra.join('\n') + '\n', 'utf8');
+}
+
+const UNREADABLE_FILE = Buffer.from(Array.from({ length: 32 }, () => '@@@').join('\n'), 'utf8');
+
+const OVERSIZED_BYTES = 50 * 1024 * 1024;
+const OVERSIZED_CHUNK = Buffer.from(Array.from({ length: 2048 }, () => '1@0:0@1-1@padding').join('\n') + '\n');
+
+/** Streams 50 MB of day lines without a length, each chunk once the reader has taken the last. */
+async function streamOversized(res: http.ServerResponse): Promise<number> {
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  let sent = 0;
+  while (sent < OVERSIZED_BYTES && !res.destroyed) {
+    sent += OVERSIZED_CHUNK.length;
+    if (!res.write(OVERSIZED_CHUNK)) {
+      await new Promise<void>((resolve) => {
+        res.once('drain', resolve);
+        res.once('close', resolve);
+      });
+    }
+  }
+  if (!res.destroyed) res.end();
+  return sent;
+}
+
 function sendText(res: http.ServerResponse, body: Buffer): void {
   res.writeHead(200, {
     ...CORS_HEADERS,
@@ -71,7 +114,7 @@ export async function startCalendarStore(options: CalendarStoreOptions): Promise
   const firstYear = options.firstYear ?? new Date().getFullYear();
   const slowMs = options.slowMs ?? DEFAULT_SLOW_MS;
   const files = new Map<string, string>();
-  const log: { object: string; status: number }[] = [];
+  const log: { object: string; status: number; bytesSent?: number }[] = [];
   let mode: CalendarStoreMode = 'normal';
 
   // Computed on first request; a year of months takes about a second.
@@ -100,7 +143,11 @@ export async function startCalendarStore(options: CalendarStoreOptions): Promise
     if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return storeError(res, 404, 'Not Found.');
     const [, , yearText, monthText] = match as unknown as [string, string, string, string];
     const object = `${yearText}_${monthText}.txt`;
-    const answer = (status: number) => log.push({ object, status });
+    const answer = (status: number) => {
+      const entry: { object: string; status: number; bytesSent?: number } = { object, status };
+      log.push(entry);
+      return entry;
+    };
     if (target.query.get('alt') !== 'media') {
       answer(400);
       return storeError(res, 400, 'Only downloads (alt=media) are served here.');
@@ -118,8 +165,14 @@ export async function startCalendarStore(options: CalendarStoreOptions): Promise
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, slowMs));
     if (res.destroyed) return;
     const text = fileOf(year, Number(monthText));
-    answer(200);
+    const entry = answer(200);
+    if (mode === 'oversized') {
+      entry.bytesSent = await streamOversized(res);
+      return;
+    }
     if (mode === 'empty') return sendText(res, Buffer.alloc(0));
+    if (mode === 'overlong') return sendText(res, overlongMonthFile(text));
+    if (mode === 'unreadable') return sendText(res, UNREADABLE_FILE);
     if (mode === 'malformed') return sendText(res, damagedMonthFile(text));
     return sendText(res, Buffer.from(text, 'utf8'));
   });
