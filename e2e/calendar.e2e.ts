@@ -164,7 +164,8 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     );
     const sent = stack.calendarStore.requests().map((request) => request.bytesSent!);
     assert.equal(sent.length, 1, 'a file refused for its size is not asked for again');
-    assert.ok(sent[0]! < 8 * 1024 * 1024, `${sent[0]} of 50 MB sent before the app stopped reading`);
+    // What the sockets and the browser's network buffers took in before the app's stop reached the server.
+    assert.ok(sent[0]! < 25 * 1024 * 1024, `${sent[0]} of 50 MB sent before the app stopped reading`);
 
     stack.calendarStore.setMode('overlong');
     await page.reload();

@@ -88,8 +88,13 @@ async function streamOversized(res: http.ServerResponse): Promise<number> {
     sent += OVERSIZED_CHUNK.length;
     if (!res.write(OVERSIZED_CHUNK)) {
       await new Promise<void>((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
+        const resume = () => {
+          res.off('drain', resume);
+          res.off('close', resume);
+          resolve();
+        };
+        res.on('drain', resume);
+        res.on('close', resume);
       });
     }
   }
