@@ -178,20 +178,28 @@ describe('RecordingScreen', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text2: 'Show.ogg' }));
   });
 
-  it('names a damaged segment instead of saving a file without it', async () => {
+  it('saves the rest around a damaged segment and names it; with no usable part nothing is saved', async () => {
     const whole = opusFile({ samples: 9000, marker: 1 });
     storage.put(FOLDER, ['Show_1000.ogg'], whole);
     storage.put(FOLDER, ['Show_2000.ogg'], whole.subarray(0, whole.length - 20));
+    storage.put(FOLDER, ['Cut_1000.ogg'], whole.subarray(0, whole.length - 20));
     await openScreen();
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Options for Show' })));
+    await act(async () => fireEvent.press(button('Save as one file')));
+    await waitFor(() => expect(storage.offered).toEqual(['/Download/Quillon/exports/Show.ogg']));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Saved, with silence in place of damaged parts',
+      'Show_2000.ogg is cut short. Show.ogg holds ten seconds of silence for each part left out; the rest is saved.',
+    );
+
+    await act(async () => fireEvent.press(button('Options for Cut')));
     await act(async () => fireEvent.press(button('Save as one file')));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Could not save the recording',
-        'Show_2000.ogg is cut short. Nothing was saved.',
+        'Cut_1000.ogg is cut short. Nothing was saved.',
       ),
     );
-    expect(storage.offered).toEqual([]);
-    expect(storage.folders.has('/Download/Quillon/exports')).toBe(false);
+    expect(storage.offered).toEqual(['/Download/Quillon/exports/Show.ogg']);
   });
 });

@@ -16,6 +16,11 @@ export const libraryMessages = {
   renameRefused: (message: string) => showAlert('Cannot rename', message),
   saved: (fileName: string) =>
     showToast({ type: 'success', text1: 'Saved as one file', text2: fileName, position: 'bottom' }),
+  savedWithSilence: (fileName: string, skipped: readonly string[]) =>
+    showAlert(
+      'Saved, with silence in place of damaged parts',
+      `${skipped.map((reason) => `${reason}.`).join(' ')} ${fileName} holds ten seconds of silence for each part left out; the rest is saved.`,
+    ),
   saveFailed: (reason: string) => showAlert('Could not save the recording', `${reason} Nothing was saved.`),
   offerFailed: (path: string) => showAlert('Could not share the recording', `It is saved as ${path}.`),
 };

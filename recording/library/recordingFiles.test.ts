@@ -70,6 +70,14 @@ describe('renameRecordingFiles', () => {
     ['tab\there', /control characters/],
     ['bell\u0007', /control characters/],
     ['x'.repeat(101), /at most 100 characters/],
+    ['\u200e\u200f \u200b\u2060\ufeff', /visible character/],
+    ['\u3000\u00a0\u200d', /visible character/],
+    ['Show\u202egpj.exe', /reorder the text/],
+    ['\u2067Show\u2069', /reorder the text/],
+    ['Morning\u2028show', /line breaks/],
+    ['Even\u2029ing', /line breaks/],
+    ['Bad \ud800 half', /broken characters/],
+    ['Bad \udc00', /broken characters/],
   ])('refuses %j with a message and moves nothing', async (typed, message) => {
     const storage = folderWith(['Show_1000.ogg', 'Show_2000.ogg']);
     const result = await renameRecordingFiles(storage, FOLDER, 'Show', typed);
@@ -80,6 +88,43 @@ describe('renameRecordingFiles', () => {
   it('accepts a name of exactly 100 characters', async () => {
     const storage = folderWith(['Show_1000.ogg']);
     expect((await renameRecordingFiles(storage, FOLDER, 'Show', 'é'.repeat(100))).outcome).toBe('renamed');
+  });
+
+  it('stores a name in one form, so "Café" typed two ways is one name', async () => {
+    const storage = folderWith(['Show_1000.ogg']);
+    const composed = 'Caf\u00e9';
+    await expect(renameRecordingFiles(storage, FOLDER, 'Show', 'Cafe\u0301')).resolves.toEqual({
+      outcome: 'renamed',
+      name: composed,
+    });
+    expect(storage.names(FOLDER)).toEqual([`${composed}_1000.ogg`]);
+    await expect(renameRecordingFiles(storage, FOLDER, composed, composed)).resolves.toEqual({ outcome: 'unchanged' });
+  });
+
+  it('keeps a visible name that carries a direction mark', async () => {
+    const storage = folderWith(['Show_1000.ogg']);
+    expect((await renameRecordingFiles(storage, FOLDER, 'Show', '\u05e9\u05dc\u05d5\u05dd\u200f 1')).outcome).toBe(
+      'renamed',
+    );
+  });
+
+  it.each([false, true])('renames "Show" to "show" (storage ignores case: %s)', async (ignoresCase) => {
+    const storage = createMemoryFileStorage({ ignoresCase });
+    storage.put(FOLDER, ['Show_1000.ogg', 'Show_2000.ogg', 'Other_1000.ogg']);
+    await expect(renameRecordingFiles(storage, FOLDER, 'Show', 'show')).resolves.toEqual({
+      outcome: 'renamed',
+      name: 'show',
+    });
+    expect(storage.names(FOLDER).sort()).toEqual(['Other_1000.ogg', 'show_1000.ogg', 'show_2000.ogg']);
+  });
+
+  it('still refuses a case-only rename onto files of another recording that the listing shows', async () => {
+    const storage = folderWith(['Show_1000.ogg', 'show_1000.ogg']);
+    await expect(renameRecordingFiles(storage, FOLDER, 'Show', 'show')).resolves.toEqual({
+      outcome: 'refused',
+      message: NAME_TAKEN_MESSAGE,
+    });
+    expect(storage.names(FOLDER)).toEqual(['Show_1000.ogg', 'show_1000.ogg']);
   });
 
   it('merges into another recording when no moment is shared', async () => {

@@ -5,7 +5,7 @@ import type { FileStorage } from '@/platform/fileStorage/fileStorage.types';
 import { checkFileName, childPath } from '@/platform/fileStorage/pathRules';
 import { logger } from '@/platform/logger';
 
-import { isRecordingFileName, recordingNameOf } from './recordingGroups';
+import { fileNameOf, isRecordingFileName, recordingNameOf } from './recordingGroups';
 import { checkRecordingName } from './recordingNameRules';
 
 type Storage = Pick<FileStorage, 'exists' | 'listFolder' | 'move' | 'remove'>;
@@ -70,10 +70,30 @@ export async function renameRecordingFiles(
     }
     moves.push({ from: childPath(folder, fileName), to: childPath(folder, newName) });
   }
+  const listed = new Set((await storage.listFolder(folder)).map((entry) => entry.name));
+  // On storage that ignores case ("Show" to "show" on a phone) the new name finds the file itself:
+  // that is no other recording's file when the listing does not hold the new name as written.
+  const isCaseOnly = check.name.toLowerCase() === recordingName.toLowerCase();
   for (const { to } of moves) {
-    if (await storage.exists(to)) return { outcome: 'refused', message: NAME_TAKEN_MESSAGE };
+    const takenByItself = isCaseOnly && !listed.has(fileNameOf(to));
+    if (!takenByItself && (await storage.exists(to))) return { outcome: 'refused', message: NAME_TAKEN_MESSAGE };
   }
   // The storage refuses to move onto an existing file, so a file that appears meanwhile is kept too.
-  for (const { from, to } of moves) await storage.move(from, to);
+  for (const { from, to } of moves) {
+    if (!isCaseOnly) {
+      await storage.move(from, to);
+      continue;
+    }
+    // Through a name of its own first: case-blind storage would take the direct move for no move.
+    const step = `${to}.renaming`;
+    await storage.move(from, step);
+    try {
+      await storage.move(step, to);
+    } catch (error) {
+      // Back under its old name rather than left under one the library does not list.
+      await storage.move(step, from).catch(() => undefined);
+      throw error;
+    }
+  }
   return { outcome: 'renamed', name: check.name };
 }

@@ -11,7 +11,7 @@ import { libraryMessages } from './libraryMessages';
 import { deleteRecordingFiles, listRecordingFiles, renameRecordingFiles } from './recordingFiles';
 import { fileNameOf, getRecordingNamesAndTrackArray, type RecordingGroup } from './recordingGroups';
 import { playRecording, stopRecordingPlayback } from './recordingPlayback';
-import { EXPORT_MIME_TYPE, saveAsOneFile } from './saveAsOneFile';
+import { EXPORT_MIME_TYPE, saveAsOneFile, type SavedFile } from './saveAsOneFile';
 
 /** Stops whatever plays; a player that cannot stop is logged and the step goes on. */
 async function stopQuietly(): Promise<void> {
@@ -137,9 +137,9 @@ export function useRecordingLibrary() {
   const saveSelectedAsOneFile = useCallback(async () => {
     const group = groups?.find((candidate) => candidate.recordingName === selectedName);
     if (!group || saveProgress !== null) return;
-    let path: string;
+    let saved: SavedFile;
     try {
-      path = await saveAsOneFile(fileStorage, group, (fraction) => {
+      saved = await saveAsOneFile(fileStorage, group, (fraction) => {
         if (isMounted.current) setSaveProgress(fraction);
       });
     } catch (error) {
@@ -151,7 +151,13 @@ export function useRecordingLibrary() {
     } finally {
       if (isMounted.current) setSaveProgress(null);
     }
-    libraryMessages.saved(fileNameOf(path));
+    const { path, skipped } = saved;
+    if (skipped.length > 0) {
+      libraryMessages.savedWithSilence(
+        fileNameOf(path),
+        skipped.map((part) => part.message),
+      );
+    } else libraryMessages.saved(fileNameOf(path));
     try {
       await fileStorage.offerFile(path, EXPORT_MIME_TYPE);
     } catch (error) {

@@ -5,7 +5,8 @@
 // inside one stream neither can be trimmed, so at each join whole packets are dropped from the
 // start of the next segment while that extra adds up to a packet or more. What remains is less
 // than a packet and is trimmed at the very end, so the joined stream plays the segments' summed
-// length.
+// length. A segment that cannot be used can be stood in for by silence of its length, so the
+// times after it stay true.
 
 import { lacingCount, MAX_LACING_VALUES, PAGE_FLAGS, writeOggPage } from './oggPages';
 import { readOpusSegment, SegmentFileError, type OpusSegment } from './readOpusSegment';
@@ -21,6 +22,8 @@ type PendingPage = { packets: Uint8Array[]; samples: number; lacing: number };
 export type OggOpusJoiner = {
   /** Adds the next segment file; throws a `SegmentFileError` naming it when it cannot be joined. */
   add(fileName: string, file: Uint8Array): void;
+  /** Adds this many samples (48 kHz) of silence in place of a segment. */
+  addSilence(samples: number): void;
   /** Samples the joined stream plays so far. */
   readonly decodedSamples: number;
   /** The joined file's pages; the joiner cannot be used after. */
@@ -36,6 +39,12 @@ function minimalTags(): Uint8Array {
   return tags;
 }
 
+/** The smallest Opus packet that decodes to 20 ms of silence: a full-band CELT frame with its silence flag set. */
+function silentPacket(channels: number): Uint8Array {
+  return Uint8Array.of(channels === 2 ? 0xfc : 0xf8, 0xff, 0xfe);
+}
+const SILENT_PACKET_SAMPLES = 960;
+
 /** A joiner that writes pages as segments come in, so the segment files need not all be held at once. */
 export function createOggOpusJoiner(): OggOpusJoiner {
   const pages: Uint8Array[] = [];
@@ -50,6 +59,8 @@ export function createOggOpusJoiner(): OggOpusJoiner {
   let held: PendingPage | null = null;
   let current: PendingPage = { packets: [], samples: 0, lacing: 0 };
   let finished = false;
+  /** Silence asked for before the first usable segment, which brings the headers. */
+  let leadingSilence = 0;
 
   const write = (packets: Uint8Array[], granule: number, flags: number) => {
     pages.push(writeOggPage({ packets, granule, flags }, SERIAL, sequence));
@@ -79,11 +90,22 @@ export function createOggOpusJoiner(): OggOpusJoiner {
     keptSamples += samples;
   };
 
+  const keepSilence = (samples: number) => {
+    // Whole silent packets while the stream holds less than it must play; the rest of a packet is
+    // made up for at the next join, as a segment's padding is.
+    const packet = silentPacket(first!.head.channels);
+    const target = first!.head.preSkip + decodedSamples + samples;
+    while (keptSamples < target) keep(packet, SILENT_PACKET_SAMPLES);
+    decodedSamples += samples;
+  };
+
   const start = (segment: OpusSegment) => {
     first = segment;
     write([segment.headPacket], 0, PAGE_FLAGS.firstPage);
     const tags = lacingCount(segment.tagsPacket.length) <= MAX_LACING_VALUES ? segment.tagsPacket : minimalTags();
     write([tags], 0, 0);
+    if (leadingSilence > 0) keepSilence(leadingSilence);
+    leadingSilence = 0;
   };
 
   return {
@@ -97,7 +119,7 @@ export function createOggOpusJoiner(): OggOpusJoiner {
       ) {
         throw new SegmentFileError(fileName, 'has a different channel layout from the first segment');
       }
-      const isFirst = segment === first;
+      const isFirst = keptSamples === 0;
       // Extra samples the stream holds beyond what it must play: earlier end padding, this pre-skip.
       let extra = isFirst ? 0 : keptSamples - first!.head.preSkip - decodedSamples + segment.head.preSkip;
       let dropping = !isFirst;
@@ -113,8 +135,15 @@ export function createOggOpusJoiner(): OggOpusJoiner {
       decodedSamples += segment.decodedSamples;
     },
 
+    addSilence(samples) {
+      if (finished) throw new Error('The joined file is already finished');
+      const whole = Math.max(0, Math.round(samples));
+      if (first) keepSilence(whole);
+      else leadingSilence += whole;
+    },
+
     get decodedSamples() {
-      return decodedSamples;
+      return decodedSamples + (first ? 0 : leadingSilence);
     },
 
     finish() {

@@ -141,6 +141,13 @@ export function readOggPages(file: Uint8Array): OggPage[] {
   const pages: OggPage[] = [];
   let offset = 0;
   while (offset < file.length) {
+    if (
+      file.length - offset < HEADER_SIZE &&
+      CAPTURE.every((byte, i) => offset + i >= file.length || file[offset + i] === byte)
+    ) {
+      // The start of a page with the rest missing: a file that ends mid-download.
+      throw new Error(`Ogg page at byte ${offset} is cut short`);
+    }
     if (file.length - offset < HEADER_SIZE || !isCaptureAt(file, offset)) {
       throw new Error(`no Ogg page at byte ${offset}`);
     }

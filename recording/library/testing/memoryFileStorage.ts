@@ -19,12 +19,19 @@ export type MemoryFileStorage = FileStorage & {
 
 const parentOf = (path: string) => `/${pathSegments(path).slice(0, -1).join('/')}`;
 
-export function createMemoryFileStorage(): MemoryFileStorage {
+/** `ignoresCase`: names that differ only in case are one file, as on a phone's shared storage. */
+export function createMemoryFileStorage({ ignoresCase = false } = {}): MemoryFileStorage {
   const files = new Map<string, Uint8Array>();
   const folders = new Set<string>(['/']);
   const addFolder = (path: string) => {
     const segments = pathSegments(path);
     for (let i = 1; i <= segments.length; i += 1) folders.add(`/${segments.slice(0, i).join('/')}`);
+  };
+  const isTaken = (path: string) => {
+    if (folders.has(path) || files.has(path)) return true;
+    if (!ignoresCase) return false;
+    const lower = path.toLowerCase();
+    return [...folders, ...files.keys()].some((known) => known.toLowerCase() === lower);
   };
   const childrenOf = (folder: string) =>
     [...folders, ...files.keys()].filter((path) => path !== folder && parentOf(path) === folder);
@@ -39,8 +46,7 @@ export function createMemoryFileStorage(): MemoryFileStorage {
       addFolder(normalPath(path));
     },
     async exists(path) {
-      const normal = normalPath(path);
-      return folders.has(normal) || files.has(normal);
+      return isTaken(normalPath(path));
     },
     async listFolder(path) {
       const folder = normalPath(path);
@@ -55,7 +61,7 @@ export function createMemoryFileStorage(): MemoryFileStorage {
       const target = normalPath(to);
       if (storage.failWhen.move?.(source)) throw new Error(`Cannot move ${source}`);
       if (source === target) return;
-      if (files.has(target) || folders.has(target))
+      if (isTaken(target))
         throw new Error(`Cannot move to ${target}: something is already there`);
       checkFileName(pathSegments(target).at(-1) ?? '');
       const bytes = files.get(source);
