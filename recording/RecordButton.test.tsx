@@ -58,7 +58,7 @@ describe('RecordButton', () => {
 
   it('records from the selected moment', async () => {
     await startedRecording();
-    expect(startRecording).toHaveBeenCalledWith(SELECTED, expect.any(Function));
+    expect(startRecording).toHaveBeenCalledWith(SELECTED, expect.any(Function), expect.any(AbortSignal));
   });
 
   it('stays "Record" when the start is refused', async () => {
@@ -112,5 +112,20 @@ describe('RecordButton', () => {
     expect(startRecording).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     screen.getByRole('button', { name: 'Stop recording' });
+  });
+
+  it('closing the screen while a start waits for its folder cancels the start', async () => {
+    let signal: AbortSignal | undefined;
+    jest.mocked(startRecording).mockImplementation((_moment, _onRecording, startSignal) => {
+      signal = startSignal;
+      return new Promise(() => undefined);
+    });
+    playerPlays(true);
+    const view = render(<RecordButton />);
+    await press('Record');
+    expect(signal?.aborted).toBe(false);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+    expect(stopRecording).not.toHaveBeenCalled();
   });
 });

@@ -23,8 +23,9 @@ export function RecordButton() {
   const [isRecording, setIsRecording] = useState(false);
   // Read by the stop paths, which may run before the next drawing: one recording, one stop.
   const isRecordingRef = useRef(false);
-  // A start waiting for the folder: further presses must not begin a second recording.
-  const isStartingRef = useRef(false);
+  // A start waiting for the folder: further presses must not begin a second recording, and
+  // leaving the screen aborts it.
+  const pendingStartRef = useRef<AbortController | null>(null);
 
   const stop = useCallback(() => {
     if (!isRecordingRef.current) return;
@@ -39,19 +40,24 @@ export function RecordButton() {
         stop();
         return;
       }
-      if (isStartingRef.current) return;
+      if (pendingStartRef.current) return;
       if (!isPlaying) {
         showAlert('RADIO IS OFF', 'Please start the radio first');
         return;
       }
-      isStartingRef.current = true;
+      const pendingStart = new AbortController();
+      pendingStartRef.current = pendingStart;
       try {
-        await startRecording(useSelectedTimeStore.getState().selectedTime, () => {
-          isRecordingRef.current = true;
-          setIsRecording(true);
-        });
+        await startRecording(
+          useSelectedTimeStore.getState().selectedTime,
+          () => {
+            isRecordingRef.current = true;
+            setIsRecording(true);
+          },
+          pendingStart.signal,
+        );
       } finally {
-        isStartingRef.current = false;
+        if (pendingStartRef.current === pendingStart) pendingStartRef.current = null;
       }
     } catch (error) {
       reportFailure(error);
@@ -63,8 +69,15 @@ export function RecordButton() {
     if (isRecording && !isPlaying) stop();
   }, [isRecording, isPlaying, stop]);
 
-  // Leaving the screen ends the recording.
-  useEffect(() => stop, [stop]);
+  // Leaving the screen ends the recording, or the start still waiting for its folder.
+  useEffect(
+    () => () => {
+      pendingStartRef.current?.abort();
+      pendingStartRef.current = null;
+      stop();
+    },
+    [stop],
+  );
 
   return <RecordButtonAnimated onPress={() => void handleRecording()} isRecording={isRecording} />;
 }

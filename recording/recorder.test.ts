@@ -21,6 +21,7 @@ jest.mock('@/platform/logger', () => ({
 }));
 
 const fake: ReturnType<typeof createFakeFileStorage> = jest.requireMock('@/platform/fileStorage').fake;
+globalThis.fetch = fake.fetch;
 
 const NOW = new Date(2026, 4, 12, 12, 0, 0, 0);
 /** Yesterday at 14:03:27.415, a moment well inside the listening window. */
@@ -45,6 +46,9 @@ beforeEach(() => {
   fake.files.clear();
   fake.folders.clear();
   fake.requested.length = 0;
+  fake.aborted.length = 0;
+  fake.state.folderGate = null;
+  fake.state.isKeptStored = true;
   fake.state.answer = () => ({ status: 200, delayMs: 0 });
   fake.state.isPermissionGranted = true;
   fake.state.makeFolderError = null;
@@ -114,15 +118,71 @@ describe('a recording', () => {
     expect(await AsyncStorage.getItem('recordingStartTime')).toBeNull();
   });
 
-  it('lands every segment of a slow network, each in its own file, none numbered twice', async () => {
-    fake.state.answer = () => ({ status: 200, delayMs: 25_000 });
+  it('lands every segment of a slow network in its own file; a stop aborts the one under way and leaves no file', async () => {
+    fake.state.answer = () => ({ status: 200, delayMs: 7_000 });
     const started = start(M);
-    await advance(40_000);
+    await advance(43_000);
     await started;
     await stopRecording();
     await advance(30_000);
     expect(fake.requested).toHaveLength(5);
-    expect(fileNames()).toEqual([0, 1, 2, 3, 4].map((step) => `Recording-${NOW.getTime()}_${M + step * 10_000}.ogg`));
+    expect(fake.aborted).toEqual([getLiveLink(M + 40_000)]);
+    expect(fileNames()).toEqual([0, 1, 2, 3].map((step) => `Recording-${NOW.getTime()}_${M + step * 10_000}.ogg`));
+  });
+
+  it('gives up a download that sends nothing for 8 s, as the player does, and goes on', async () => {
+    const stalled = getLiveLink(M + 10_000);
+    fake.state.answer = (url) => ({ status: 200, delayMs: url === stalled ? 60_000 : 0 });
+    await start(M);
+    await advance(20_000);
+    expect(fileNames()).toEqual([
+      `Recording-${NOW.getTime()}_${M}.ogg`,
+      `Recording-${NOW.getTime()}_${M + 20_000}.ogg`,
+    ]);
+    expect(fake.aborted).toEqual([stalled]);
+    expect(logger.warn).toHaveBeenCalledWith('Download failed:', stalled, expect.objectContaining({ code: 'stalled' }));
+  });
+
+  it.each([
+    [
+      'a web page',
+      new TextEncoder().encode('<!doctype html><title>Wi-Fi login</title><p>Sign in</p>'),
+      /is not an Ogg file/,
+    ],
+    ['an answer over 2 MB', new Uint8Array(3 * 1024 * 1024), /larger than 2 MB/],
+  ])('keeps no part for %s and names the first refused part once', async (_case, body, reason) => {
+    fake.state.answer = (url) => ({ status: 200, delayMs: 0, ...(url === getLiveLink(M) ? {} : { body }) });
+    await start(M);
+    await advance(30_000);
+    expect(fileNames()).toEqual([`Recording-${NOW.getTime()}_${M}.ogg`]);
+    expect(fake.requested).toHaveLength(4);
+    const refusals = toastTexts().filter((text) => text?.startsWith('A part was left out'));
+    expect(refusals).toEqual([expect.stringMatching(reason)]);
+    expect(refusals[0]).toContain(`_${M + 10_000}.ogg`);
+  });
+
+  it('starts nothing when its screen closed while it waited for the folder', async () => {
+    let openFolder: () => void = () => undefined;
+    fake.state.folderGate = new Promise((resolve) => (openFolder = resolve));
+    const closed = new AbortController();
+    const onRecording = jest.fn();
+    const outcome = startRecording(M, onRecording, closed.signal);
+    closed.abort();
+    openFolder();
+    await expect(outcome).resolves.toBe('cancelled');
+    await advance(60_000);
+    expect(onRecording).not.toHaveBeenCalled();
+    expect(fake.requested).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('says so when the browser will not promise to keep the recordings', async () => {
+    fake.state.isKeptStored = false;
+    await start(M);
+    expect(jest.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({
+      text1: 'Recording Started!',
+      text2: 'This browser may clear recordings when space runs low',
+    });
   });
 
   it('skips a segment the archive does not have and goes on with the next', async () => {

@@ -8,7 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { fileStorage } from '@/platform/fileStorage';
 import { logger } from '@/platform/logger';
 
-import { downloadToExternalStorage } from './downloadToExternalStorage';
+import { downloadToExternalStorage, RefusedDownloadError } from './downloadToExternalStorage';
+import { readOpusSegment } from './ogg/readOpusSegment';
 import { showRecorderErrorToast, showRecorderInfoToast } from './recorderMessages';
 import { getAudioFileNameUsingDate, recordingNameAt } from './recordingFileName';
 import { recordingFolderPath } from './recordingFolder';
@@ -21,6 +22,8 @@ const CURRENT_MINUTE_STEP_BACK_MS = 60_000;
 
 // The one recording timer of the process: only one recording runs at a time.
 let recordingTimer: ReturnType<typeof setInterval> | null = null;
+// Aborts the running recording's downloads when it stops.
+let recordingDownloads: AbortController | null = null;
 
 function storeDateText(key: string, moment: number | Date): void {
   AsyncStorage.setItem(key, toDateText(moment)).catch((error: unknown) =>
@@ -28,25 +31,66 @@ function storeDateText(key: string, moment: number | Date): void {
   );
 }
 
-function downloadSegment(moment: number, recordingName: string): Promise<string | undefined> {
-  return downloadToExternalStorage(
-    getLiveLink(moment),
-    getAudioFileNameUsingDate(moment, recordingName),
-    () => undefined,
-    recordingFolderPath,
-  );
+/** Refuses an answer that is not one whole Ogg Opus segment, naming the file and the fault. */
+function acceptSegment(fileName: string) {
+  return (bytes: Uint8Array) => {
+    try {
+      readOpusSegment(fileName, bytes);
+    } catch (error) {
+      throw new RefusedDownloadError(error instanceof Error ? error.message : String(error));
+    }
+  };
 }
 
-/** Why a start was refused, or that it began. */
-export type RecordingStart = 'started' | 'refused';
+function downloadSegment(
+  moment: number,
+  recordingName: string,
+  signal: AbortSignal,
+  onRefused: (reason: string) => void,
+): Promise<string | undefined> {
+  const fileName = getAudioFileNameUsingDate(moment, recordingName);
+  return downloadToExternalStorage(getLiveLink(moment), fileName, () => undefined, recordingFolderPath, {
+    signal,
+    accept: acceptSegment(fileName),
+    onRefused,
+  });
+}
+
+/** Tells the listener of the first refused part of a recording; later ones are only logged. */
+function refusalReporter(): (reason: string) => void {
+  let told = false;
+  return (reason) => {
+    if (told) return;
+    told = true;
+    showRecorderErrorToast(new Error(`A part was left out of the recording: ${reason}`));
+  };
+}
+
+/** Asks the storage to keep what is recorded; asked again at each start, as a browser may change its mind. */
+async function askToKeepStored(): Promise<boolean> {
+  try {
+    return await fileStorage.keepStored();
+  } catch (error) {
+    logger.warn('Could not ask to keep the recordings:', error);
+    return false;
+  }
+}
+
+/** Why a start was refused, or that it began; `cancelled` when `signal` aborted it while it waited. */
+export type RecordingStart = 'started' | 'refused' | 'cancelled';
 
 /**
  * Starts a recording from `selectedTime`: the first segment at once, then one every ten seconds
  * on the recorder's own moment, which no longer follows the selected moment. `onRecording` is
  * called once the recording runs, before the first download ends. Refusals show their alert and
- * change nothing; a failure before the recording runs rejects (the caller shows it).
+ * change nothing; a failure before the recording runs rejects (the caller shows it). An abort of
+ * `signal` before the recording runs (its screen closed) starts nothing.
  */
-export async function startRecording(selectedTime: number, onRecording: () => void): Promise<RecordingStart> {
+export async function startRecording(
+  selectedTime: number,
+  onRecording: () => void,
+  signal?: AbortSignal,
+): Promise<RecordingStart> {
   const recordingName = recordingNameAt(Date.now());
   let moment = Math.trunc(selectedTime);
   if (!isWithinValidTimeRange(moment)) {
@@ -64,26 +108,37 @@ export async function startRecording(selectedTime: number, onRecording: () => vo
   const firstMoment = moment;
 
   await fileStorage.makeFolder(recordingFolderPath);
+  if (signal?.aborted) return 'cancelled';
   storeDateText(RECORDING_START_TIME_KEY, firstMoment);
   logger.info('Recording started at', toDateText(firstMoment));
   onRecording();
+  const isKeptStored = askToKeepStored();
 
   if (recordingTimer !== null) clearInterval(recordingTimer);
+  recordingDownloads?.abort();
+  const downloads = new AbortController();
+  recordingDownloads = downloads;
+  const onRefused = refusalReporter();
   // Each tick starts its download without waiting for earlier ones, so a slow segment never
   // holds up the next; each lands in a file of its own.
   recordingTimer = setInterval(() => {
     moment += RECORDING_STEP_MS;
-    void downloadSegment(moment, recordingName);
+    void downloadSegment(moment, recordingName, downloads.signal, onRefused);
   }, RECORDING_STEP_MS);
 
-  await downloadSegment(firstMoment, recordingName);
-  showRecorderInfoToast('Recording Started!');
+  await downloadSegment(firstMoment, recordingName, downloads.signal, onRefused);
+  // Stopped while the first segment came: the stop has spoken last.
+  if (downloads.signal.aborted) return 'started';
+  showRecorderInfoToast(
+    'Recording Started!',
+    (await isKeptStored) ? undefined : 'This browser may clear recordings when space runs low',
+  );
   return 'started';
 }
 
 /**
- * Ends the recording: no further segments are fetched; downloads under way run to their end and
- * their files stay. Logs what the folder holds and always tells the listener it stopped.
+ * Ends the recording: no further segments are fetched and downloads under way are aborted,
+ * leaving no file. Logs what the folder holds and always tells the listener it stopped.
  */
 export async function stopRecording(): Promise<void> {
   try {
@@ -92,6 +147,8 @@ export async function stopRecording(): Promise<void> {
     storeDateText(RECORDING_END_TIME_KEY, now);
     if (recordingTimer !== null) clearInterval(recordingTimer);
     recordingTimer = null;
+    recordingDownloads?.abort();
+    recordingDownloads = null;
     if (await fileStorage.exists(recordingFolderPath)) {
       const entries = await fileStorage.listFolder(recordingFolderPath);
       logger.info(

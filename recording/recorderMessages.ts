@@ -14,7 +14,15 @@ export function showRecorderErrorToast(error: unknown): void {
   });
 }
 
-/** An info toast of the recorder, centred, at the bottom. */
-export function showRecorderInfoToast(text: string): void {
-  showToast({ type: 'info', text1: text, centred: true, fontSize: 16, swipeable: true, position: 'bottom' });
+/** An info toast of the recorder, centred, at the bottom, with an optional second line. */
+export function showRecorderInfoToast(text: string, text2?: string): void {
+  showToast({
+    type: 'info',
+    text1: text,
+    ...(text2 ? { text2 } : {}),
+    centred: true,
+    fontSize: 16,
+    swipeable: true,
+    position: 'bottom',
+  });
 }

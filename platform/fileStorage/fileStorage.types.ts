@@ -39,6 +39,11 @@ export type FileStorage = {
   writeFile(path: string, parts: readonly Uint8Array[]): Promise<void>;
   /** Offers a stored file to the listener to keep or send: the share sheet on phones, a download on the web. */
   offerFile(path: string, mimeType: string): Promise<void>;
+  /**
+   * Asks that stored files be kept when the device runs short of space; true when they will be
+   * (phones: always; web: the browser's persistent storage, which it may refuse).
+   */
+  keepStored(): Promise<boolean>;
   /** Asks for the media-library permission, prompting when unsettled; true when granted (web: always). */
   requestStoragePermission(): Promise<boolean>;
 };

@@ -148,6 +148,25 @@ it('resolves null and leaves no partial file when the download fails', async () 
   warn.mockRestore();
 });
 
+it('writes into a partial file while downloading, so an app killed part-way leaves no cut recording', async () => {
+  const seen: string[][] = [];
+  mockDownload.run = async () => {
+    seen.push((await fileStorage.listFolder(folder)).map((entry) => entry.name));
+    // The process ends here: the download never returns.
+    return new Promise<boolean>(() => undefined);
+  };
+  void fileStorage.download('http://127.0.0.1/s.ogg', folder, 'r_1.ogg', () => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(seen).toEqual([['r_1.ogg.partial']]);
+  expect(await fileStorage.exists(`${folder}/r_1.ogg`)).toBe(false);
+
+  mockDownload.run = async () => true;
+  expect(await fileStorage.download('http://127.0.0.1/s.ogg', folder, 'r_2.ogg', () => undefined)).toBe(
+    `${folder}/r_2.ogg`,
+  );
+  expect((await fileStorage.listFolder(folder)).map((entry) => entry.name)).toEqual(['r_1.ogg.partial', 'r_2.ogg']);
+});
+
 it('writes a file from parts over an old one, reads it back and offers it to the share sheet', async () => {
   const exported = '/var/mobile/Documents/Quillon/exports/My show.ogg';
   await fileStorage.writeFile(exported, [Uint8Array.of(1, 2), Uint8Array.of(3)]);

@@ -77,20 +77,25 @@ export const fileStorage = {
 
   async download(url, folder, fileName, onProgress) {
     const target = childPath(folder, fileName);
+    // The downloader writes as bytes arrive, so it writes beside the target: an app killed
+    // mid-download leaves a ".partial" file, never a cut one under the target's name.
+    const partial = childPath(folder, `${fileName}.partial`);
     const progress = wholePercentReporter(onProgress);
     try {
       await fileStorage.makeFolder(normalPath(folder));
-      const task = File.createDownloadTask(url, new File(fileUriFromPath(target)), {
+      await removeQuietly(partial);
+      const task = File.createDownloadTask(url, new File(fileUriFromPath(partial)), {
         onProgress: ({ bytesWritten, totalBytes }) => progress.bytes(bytesWritten, totalBytes),
       });
       const file = await task.downloadAsync();
       if (!file) throw new Error('The download was paused');
+      if (describeEntry(target).exists) existingEntry(target).delete();
+      await new File(fileUriFromPath(partial)).move(new File(fileUriFromPath(target)));
       progress.finish();
       return target;
     } catch (error) {
       logger.warn('Download failed:', url, error);
-      // Android writes straight into the target, so a failure can leave half a file behind.
-      await removeQuietly(target);
+      await removeQuietly(partial);
       return null;
     }
   },
@@ -130,6 +135,11 @@ export const fileStorage = {
     const file = existingFile(path);
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing files is not available on this device');
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: file.name });
+  },
+
+  async keepStored() {
+    // The system never clears an app's files or the shared Downloads folder to make room.
+    return true;
   },
 
   async requestStoragePermission() {

@@ -162,4 +162,11 @@ export const fileStorage = {
   async requestStoragePermission() {
     return true;
   },
+
+  async keepStored() {
+    const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (typeof manager?.persist !== 'function') return false;
+    if (typeof manager.persisted === 'function' && (await manager.persisted())) return true;
+    return manager.persist();
+  },
 } satisfies FileStorage;

@@ -18,6 +18,8 @@ export type FetchBytesOptions = {
   fetchImpl?: typeof fetch;
   /** What the stall watchdog and the deadline wait on; the platform's own unless a test hands in others. */
   timers?: Timers;
+  /** Bytes received so far and the length the server declared (NaN when it declared none). */
+  onBytes?: (received: number, declared: number) => void;
 };
 
 /**
@@ -33,6 +35,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     maxBytes = MAX_TRACK_BYTES,
     fetchImpl = fetch,
     timers = platformTimers,
+    onBytes,
   } = options;
   const controller = new AbortController();
   const abortFromOutside = () => controller.abort(signal?.reason);
@@ -77,7 +80,11 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
       controller.abort();
       throw tooLarge(url, maxBytes);
     }
-    return await readBody(response, feedWatchdog, maxBytes, url);
+    const onChunk = (received: number) => {
+      feedWatchdog();
+      onBytes?.(received, declared);
+    };
+    return await readBody(response, onChunk, maxBytes, url);
   } catch (error) {
     if (gaveUp) throw gaveUp;
     if (signal?.aborted && isAbortError(error)) throw error;
@@ -93,11 +100,12 @@ function tooLarge(url: string, maxBytes: number): TrackLoadError {
   return new TrackLoadError('too-large', `${url} is larger than ${maxBytes / (1024 * 1024)} MB: not a segment`);
 }
 
-async function readBody(response: Response, onProgress: () => void, maxBytes: number, url: string) {
+async function readBody(response: Response, onProgress: (received: number) => void, maxBytes: number, url: string) {
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = await response.arrayBuffer();
     if (whole.byteLength > maxBytes) throw tooLarge(url, maxBytes);
+    onProgress(whole.byteLength);
     return whole;
   }
   const chunks: Uint8Array[] = [];
@@ -105,8 +113,8 @@ async function readBody(response: Response, onProgress: () => void, maxBytes: nu
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onProgress();
     length += value.byteLength;
+    onProgress(length);
     if (length > maxBytes) {
       // Stop the download here rather than hold the rest of an oversized answer.
       await reader.cancel().catch(() => undefined);

@@ -61,8 +61,7 @@ export function createMemoryFileStorage({ ignoresCase = false } = {}): MemoryFil
       const target = normalPath(to);
       if (storage.failWhen.move?.(source)) throw new Error(`Cannot move ${source}`);
       if (source === target) return;
-      if (isTaken(target))
-        throw new Error(`Cannot move to ${target}: something is already there`);
+      if (isTaken(target)) throw new Error(`Cannot move to ${target}: something is already there`);
       checkFileName(pathSegments(target).at(-1) ?? '');
       const bytes = files.get(source);
       if (!bytes) throw new Error(`Nothing found at ${source}`);
@@ -98,6 +97,9 @@ export function createMemoryFileStorage({ ignoresCase = false } = {}): MemoryFil
       storage.offered.push(normalPath(path));
     },
     async requestStoragePermission() {
+      return true;
+    },
+    async keepStored() {
       return true;
     },
     put(folder, names, bytes = new Uint8Array(0)) {
