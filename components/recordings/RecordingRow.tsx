@@ -3,11 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 
+import { PlayProgress } from './PlayProgress';
+
 type Props = {
   /** The recording's name, shown on the row. */
   recordingName: string;
+  /** When it was recorded and how long it plays, shown under the name. */
+  detail: string;
+  /** Whether a part of it cannot be played or saved. */
+  hasDamagedPart: boolean;
   /** Whether this recording is the one playing: the row's button then stops it. */
   isPlayingThis: boolean;
+  /** Seconds played so far, while it plays. */
+  playedSeconds: number;
+  /** Seconds the whole recording plays. */
+  totalSeconds: number;
   /** Called on a press of the wide button. */
   onPlay: () => void;
   /** Called on a press of the three-dot button. */
@@ -15,7 +25,16 @@ type Props = {
 };
 
 /** One recording: a wide button that plays it and a small one that opens its options. */
-export function RecordingRow({ recordingName, isPlayingThis, onPlay, onOptions }: Props) {
+export function RecordingRow({
+  recordingName,
+  detail,
+  hasDamagedPart,
+  isPlayingThis,
+  playedSeconds,
+  totalSeconds,
+  onPlay,
+  onOptions,
+}: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -27,6 +46,11 @@ export function RecordingRow({ recordingName, isPlayingThis, onPlay, onOptions }
         <Text style={styles.name} numberOfLines={2}>
           {recordingName}
         </Text>
+        <Text style={styles.detail}>{detail}</Text>
+        {hasDamagedPart ? <Text style={styles.damaged}>A part is damaged</Text> : null}
+        {isPlayingThis ? (
+          <PlayProgress label={recordingName} playedSeconds={playedSeconds} totalSeconds={totalSeconds} />
+        ) : null}
       </Pressable>
       <Pressable
         onPress={onOptions}
@@ -46,11 +70,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 52,
     justifyContent: 'center',
+    gap: 2,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: Colors.orangeGradientFrom,
   },
   name: { color: 'black', fontSize: 16, fontWeight: '600' },
+  detail: { color: 'black', fontSize: 13 },
+  damaged: { color: '#8b0000', fontSize: 13, fontWeight: '600' },
   options: {
     width: 52,
     alignItems: 'center',

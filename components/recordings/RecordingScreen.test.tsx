@@ -202,4 +202,89 @@ describe('RecordingScreen', () => {
     );
     expect(storage.offered).toEqual(['/Download/Quillon/exports/Show.ogg']);
   });
+
+  it('shows when each recording was made and how long it plays, and marks one with a damaged part', async () => {
+    const moment = new Date(2026, 11, 23, 19, 30, 5).getTime();
+    const part = opusFile({ samples: 9000, marker: 1 });
+    storage.put(FOLDER, [`Show_${moment}.ogg`, `Show_${moment + 10_000}.ogg`, `Show_${moment + 20_000}.ogg`], part);
+    storage.put(FOLDER, [`Cut_${moment}.ogg`], part.subarray(0, 40));
+    await openScreen();
+    expect(await screen.findByText('23 Dec 2026, 07:30 PM · 0:30')).toBeOnTheScreen();
+    expect(await screen.findByText('A part is damaged')).toBeOnTheScreen();
+    expect(screen.getAllByText('A part is damaged')).toHaveLength(1);
+  });
+
+  it('shows on the row, and under the stop button, how far the recording has played', async () => {
+    storage.put(FOLDER, ['Show_1000.ogg', 'Show_2000.ogg', 'Show_3000.ogg'], opusFile({ samples: 9000, marker: 1 }));
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play Show' })));
+    await act(async () => {
+      useTrackPlayerStore.setState({ isPlaying: true });
+      await fakePlayer.startFirst();
+      await fakePlayer.playNext();
+    });
+    await act(async () => jest.advanceTimersByTime(3000));
+    const bars = screen.getAllByRole('progressbar', { name: 'Show playing' });
+    expect(bars.length).toBeGreaterThanOrEqual(1);
+    expect(bars[0]!.props.accessibilityValue).toEqual({ min: 0, max: 30, now: 13 });
+    expect(screen.getAllByText('0:13 / 0:30').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('keeps an earlier saved file when another recording takes its name, and lists both with their sizes', async () => {
+    storage.put(FOLDER, ['Show_1000.ogg'], opusFile({ samples: 9000, marker: 1 }));
+    storage.put(FOLDER, ['Talk_5000.ogg'], opusFile({ samples: 9000, marker: 2 }));
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Options for Show' })));
+    await act(async () => fireEvent.press(button('Save as one file')));
+    await waitFor(() => expect(storage.offered).toHaveLength(1));
+    const first = storage.files.get('/Download/Quillon/exports/Show.ogg');
+    await act(async () => fireEvent.press(button('Delete')));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Play Show' })).toBeNull());
+
+    await act(async () => fireEvent.press(button('Options for Talk')));
+    await act(async () => fireEvent.press(button('Rename')));
+    fireEvent.changeText(screen.getByLabelText('New name'), 'Show');
+    await act(async () => fireEvent.press(button('OK')));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Options for Show' })));
+    await act(async () => fireEvent.press(button('Save as one file')));
+    await waitFor(() => expect(storage.offered).toHaveLength(2));
+    expect(storage.offered[1]).toBe('/Download/Quillon/exports/Show (2).ogg');
+    expect(storage.files.get('/Download/Quillon/exports/Show.ogg')).toBe(first);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Saved as one file', text2: 'Show (2).ogg' }),
+    );
+
+    expect(await screen.findByText('Saved files')).toBeOnTheScreen();
+    expect(screen.getByText('Show.ogg')).toBeOnTheScreen();
+    expect(screen.getByText('Show (2).ogg')).toBeOnTheScreen();
+    expect(screen.getAllByText('1 KB')).toHaveLength(2);
+  });
+
+  it('plays, shares again and deletes a saved file', async () => {
+    const saved = '/Download/Quillon/exports/Evening.ogg';
+    storage.put('/Download/Quillon/exports', ['Evening.ogg', 'notes.txt'], opusFile({ samples: 9000, marker: 1 }));
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play Evening.ogg' })));
+    expect(fakePlayer.queue.map((track) => track.url)).toEqual([`memory:${saved}`]);
+    expect(fakePlayer.calls.at(-1)).toBe('play');
+
+    await act(async () => fireEvent.press(button('Share Evening.ogg')));
+    expect(storage.offered).toEqual([saved]);
+
+    await act(async () => fireEvent.press(button('Delete Evening.ogg')));
+    await waitFor(() => expect(screen.queryByText('Evening.ogg')).toBeNull());
+    expect(storage.names('/Download/Quillon/exports')).toEqual(['notes.txt']);
+    expect(screen.queryByText('Saved files')).toBeNull();
+  });
+
+  it('does not load a saved file too long for the player, and says to share it', async () => {
+    storage.put('/Download/Quillon/exports', ['Long.ogg'], new Uint8Array(5 * 1024 * 1024));
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Play Long.ogg' })));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Too long to play here',
+      'Long.ogg is too long to play in the app. Share it to play it in another app.',
+    );
+    expect(fakePlayer.queue).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Props = {
@@ -5,12 +6,14 @@ type Props = {
   visible: boolean;
   /** Stops the player; also called when the dialog is dismissed. */
   onStop: () => void;
+  /** What plays and how far it has got, under the button. */
+  children?: ReactNode;
 };
 
 const SIZE = 200;
 
 /** Over the whole screen while a recording plays: one big round "Stop" button. */
-export function StopDialog({ visible, onStop }: Props) {
+export function StopDialog({ visible, onStop, children }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onStop}>
       <View style={styles.fill}>
@@ -22,6 +25,7 @@ export function StopDialog({ visible, onStop }: Props) {
         >
           <Text style={styles.label}>Stop</Text>
         </Pressable>
+        {children ? <View style={styles.below}>{children}</View> : null}
       </View>
     </Modal>
   );
@@ -38,5 +42,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'red',
   },
   pressed: { opacity: 0.8 },
+  below: { width: '80%', marginTop: 24, padding: 12, borderRadius: 10, backgroundColor: 'white' },
   label: { color: 'white', fontSize: 32, fontWeight: 'bold', textTransform: 'uppercase' },
 });

@@ -30,6 +30,8 @@ export type FileStorage = {
   playableUrl(path: string): Promise<string>;
   /** Lets go of a url from `playableUrl` once nothing plays it (web: frees the object URL). */
   releasePlayableUrl(url: string): void;
+  /** The size of a stored file, in bytes. */
+  sizeOf(path: string): Promise<number>;
   /** The bytes of a stored file. */
   readFile(path: string): Promise<Uint8Array>;
   /**

@@ -108,6 +108,10 @@ export const fileStorage = {
     // File uris hold nothing to free.
   },
 
+  async sizeOf(path) {
+    return existingFile(path).size ?? 0;
+  },
+
   async readFile(path) {
     return existingFile(path).bytes();
   },

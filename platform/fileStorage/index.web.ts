@@ -121,6 +121,10 @@ export const fileStorage = {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   },
 
+  async sizeOf(path) {
+    return (await (await existingFile(path)).getFile()).size;
+  },
+
   async readFile(path) {
     const file = await (await existingFile(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());

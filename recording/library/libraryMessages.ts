@@ -22,5 +22,12 @@ export const libraryMessages = {
       `${skipped.map((reason) => `${reason}.`).join(' ')} ${fileName} holds ten seconds of silence for each part left out; the rest is saved.`,
     ),
   saveFailed: (reason: string) => showAlert('Could not save the recording', `${reason} Nothing was saved.`),
+  savedFileTooLong: (fileName: string) =>
+    showAlert(
+      'Too long to play here',
+      `${fileName} is too long to play in the app. Share it to play it in another app.`,
+    ),
+  savedFileDeleted: () => showLibraryToast('success', 'Saved file deleted'),
+  savedFileDeleteFailed: () => showAlert('Error', 'Failed to delete the saved file'),
   offerFailed: (path: string) => showAlert('Could not share the recording', `It is saved as ${path}.`),
 };

@@ -9,9 +9,11 @@ import { recordingFolderPath } from '../recordingFolder';
 import { requestStoragePermission } from '../requestStoragePermission';
 import { libraryMessages } from './libraryMessages';
 import { deleteRecordingFiles, listRecordingFiles, renameRecordingFiles } from './recordingFiles';
+import { findDamagedParts } from './findDamagedParts';
 import { fileNameOf, getRecordingNamesAndTrackArray, type RecordingGroup } from './recordingGroups';
 import { playRecording, stopRecordingPlayback } from './recordingPlayback';
 import { EXPORT_MIME_TYPE, saveAsOneFile, type SavedFile } from './saveAsOneFile';
+import { useSavedFiles, type PlayingItem } from './useSavedFiles';
 
 /** Stops whatever plays; a player that cannot stop is logged and the step goes on. */
 async function stopQuietly(): Promise<void> {
@@ -25,9 +27,14 @@ async function stopQuietly(): Promise<void> {
 /** The recordings screen's state and operations, over the recordings folder and the player. */
 export function useRecordingLibrary() {
   const { isPlaying } = useTrackPlayerNew();
+  const [playing, setPlaying] = useState<PlayingItem>(null);
+  const saved = useSavedFiles(setPlaying);
+  const { reloadSavedFiles } = saved;
   const [groups, setGroups] = useState<RecordingGroup[]>();
+  const [damagedParts, setDamagedParts] = useState<ReadonlySet<string>>(new Set());
+  // Parts already checked, by path: a file is read for the check once.
+  const checkedParts = useRef(new Map<string, boolean>());
   const [selectedName, setSelectedName] = useState<string | null>(null);
-  const [playingName, setPlayingName] = useState<string | null>(null);
   const [isOptionVisible, setIsOptionVisible] = useState(false);
   const [isRenameVisible, setIsRenameVisible] = useState(false);
   const [renameText, setRenameText] = useState('');
@@ -53,12 +60,19 @@ export function useRecordingLibrary() {
     try {
       if (!(await fileStorage.exists(recordingFolderPath))) await fileStorage.makeFolder(recordingFolderPath);
       const paths = await listRecordingFiles(fileStorage, recordingFolderPath);
-      if (isMounted.current && loadNumber === latestLoad.current) setGroups(getRecordingNamesAndTrackArray(paths));
+      const isLatest = () => isMounted.current && loadNumber === latestLoad.current;
+      if (!isLatest()) return;
+      const loaded = getRecordingNamesAndTrackArray(paths);
+      setGroups(loaded);
+      void reloadSavedFiles();
+      // After the list shows: each part is read once to find those that cannot be played.
+      const damaged = await findDamagedParts(fileStorage, loaded, checkedParts.current, isLatest);
+      if (isLatest()) setDamagedParts(damaged);
     } catch (error) {
       logger.error('Failed to load recordings:', error);
       libraryMessages.loadFailed();
     }
-  }, []);
+  }, [reloadSavedFiles]);
 
   useEffect(() => {
     // Started after this commit: the load stops the player first and sets the list only once read.
@@ -77,7 +91,7 @@ export function useRecordingLibrary() {
         return;
       }
       try {
-        setPlayingName(group.recordingName);
+        setPlaying({ recordingName: group.recordingName });
         await playRecording(group);
       } catch (error) {
         logger.error('Failed to play recording:', error);
@@ -137,9 +151,9 @@ export function useRecordingLibrary() {
   const saveSelectedAsOneFile = useCallback(async () => {
     const group = groups?.find((candidate) => candidate.recordingName === selectedName);
     if (!group || saveProgress !== null) return;
-    let saved: SavedFile;
+    let savedFile: SavedFile;
     try {
-      saved = await saveAsOneFile(fileStorage, group, (fraction) => {
+      savedFile = await saveAsOneFile(fileStorage, group, (fraction) => {
         if (isMounted.current) setSaveProgress(fraction);
       });
     } catch (error) {
@@ -151,7 +165,8 @@ export function useRecordingLibrary() {
     } finally {
       if (isMounted.current) setSaveProgress(null);
     }
-    const { path, skipped } = saved;
+    void reloadSavedFiles();
+    const { path, skipped } = savedFile;
     if (skipped.length > 0) {
       libraryMessages.savedWithSilence(
         fileNameOf(path),
@@ -164,12 +179,14 @@ export function useRecordingLibrary() {
       logger.error('Failed to offer the saved recording:', error);
       libraryMessages.offerFailed(path);
     }
-  }, [groups, saveProgress, selectedName]);
+  }, [groups, reloadSavedFiles, saveProgress, selectedName]);
 
   return {
+    ...saved,
     groups,
+    damagedParts,
     isPlaying,
-    playingName,
+    playing,
     selectedName,
     isOptionVisible,
     isRenameVisible,

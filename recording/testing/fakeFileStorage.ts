@@ -87,6 +87,9 @@ export function createFakeFileStorage() {
       return path;
     },
     releasePlayableUrl() {},
+    async sizeOf(path) {
+      return files.get(path)?.length ?? 0;
+    },
     async readFile(path) {
       const bytes = files.get(path);
       if (!bytes) throw new Error(`No file at ${path}`);

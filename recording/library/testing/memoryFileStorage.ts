@@ -81,6 +81,11 @@ export function createMemoryFileStorage({ ignoresCase = false } = {}): MemoryFil
       return `memory:${path}`;
     },
     releasePlayableUrl() {},
+    async sizeOf(path) {
+      const bytes = files.get(normalPath(path));
+      if (!bytes) throw new Error(`No file at ${path}`);
+      return bytes.length;
+    },
     async readFile(path) {
       const bytes = files.get(normalPath(path));
       if (!bytes) throw new Error(`No file at ${path}`);
