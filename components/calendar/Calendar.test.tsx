@@ -211,6 +211,14 @@ describe('Calendar', () => {
     expect(cell(5)).toBeOnTheScreen();
   });
 
+  it('shows a leap month as its name again, in the month bar and on its days', async () => {
+    const lines = Array.from({ length: 31 }, (_, i) => `${i + 1}@0:0@5-${((i + 15) % 30) + 1}@`);
+    const august = ['5-5-2026', '102', '103', '22', '23', 'skip', ...lines].join('\n');
+    renderCalendar(new Date(2026, 7, 10, 12), async () => august);
+    expect(await screen.findByRole('button', { name: 'থৱান - থৱান, August - 2026' })).toBeOnTheScreen();
+    expect(cell(16, 'August').props.accessibilityLabel).toBe('16 August, lunar day ১, থৱান');
+  });
+
   it('draws at most 31 days of a file with more day lines, and logs the rest', async () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     renderCalendar(new Date(2026, 2, 10, 12), async () => monthFile('2026', 3000, {}));
