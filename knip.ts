@@ -64,6 +64,8 @@ const config: KnipConfig = {
     'esbuild',
     'globals',
     '@lottiefiles/dotlottie-web',
+    // The test browser: its packed binary is unpacked by e2e/chromium.ts, nothing imports it.
+    '@sparticuz/chromium',
   ],
 };
 

@@ -5,10 +5,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
+import { throttledPage, untilHomeInteractive } from './lib/coldLoad';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const RUNS = Number(process.env.BENCH_WORKER_RUNS ?? 7);
@@ -21,21 +22,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Ms from the navigation's start until the home screen's Live card can be pressed. */
-async function untilInteractive(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const card = document.querySelector('[role="button"][aria-label="Live"]');
-      if (!card || card.getAttribute('aria-disabled') === 'true') return false;
-      const box = card.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
-    },
-    undefined,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /** A first visit in a fresh profile, then a second load of the same page once the first settled. */
 async function visit(browser: Browser, url: string, variant: Variant, cpuSlowdown: number): Promise<Visit> {
   const context = await browser.newContext({
@@ -43,11 +29,9 @@ async function visit(browser: Browser, url: string, variant: Variant, cpuSlowdow
     serviceWorkers: variant === 'with worker' ? 'allow' : 'block',
   });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const page = await throttledPage(context, cpuSlowdown);
     await page.goto(url, { waitUntil: 'commit' });
-    const coldMs = await untilInteractive(page);
+    const coldMs = await untilHomeInteractive(page);
     if (variant === 'with worker') {
       // The worker is active once it has precached the whole app.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -55,7 +39,7 @@ async function visit(browser: Browser, url: string, variant: Variant, cpuSlowdow
       await page.waitForLoadState('networkidle');
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const secondMs = await untilInteractive(page);
+    const secondMs = await untilHomeInteractive(page);
     if (variant === 'with worker') {
       const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!controlled) throw new Error('the second load was not served by the service worker');

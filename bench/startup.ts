@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
+import { throttledPage, untilHomeInteractive } from './lib/coldLoad';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const BASELINE_APP = path.resolve(__dirname, 'minimal-app');
@@ -54,26 +55,14 @@ type Load = { interactiveMs: number; scripts: string[] };
 async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
-    const page = await context.newPage();
+    const page = await throttledPage(context, cpuSlowdown);
     const scripts: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.js')) scripts.push(pathname);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const card = document.querySelector('[role="button"][aria-label="Live"]');
-        if (!card || card.getAttribute('aria-disabled') === 'true') return false;
-        const box = card.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 ? performance.now() : false;
-      },
-      undefined,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    const interactiveMs = (await handle.jsonValue()) as number;
+    const interactiveMs = await untilHomeInteractive(page);
     return { interactiveMs, scripts: [...scripts] };
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 // `npm start`: the local stand-ins and the app on 127.0.0.1. Ctrl-C stops everything.
-//   npm start              the Expo dev server (web) on the stand-ins
+//   npm start              the Expo dev server (web) on the stand-ins; a saved change reloads the page
 //   npm start -- --export  the exported web build, served statically
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -10,14 +10,16 @@ import { startAppServer, type AppServer } from './app/server';
 import { startStandIns } from './standIns';
 
 const root = path.resolve(__dirname, '..');
-const expoEnv = {
+const expoEnv: NodeJS.ProcessEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
   BROWSER: 'none',
 };
+// Metro watches the files and reloads the page on a change only outside CI mode.
+delete expoEnv.CI;
+const exportEnv = { ...expoEnv, CI: '1' };
 
 async function main(): Promise<void> {
   // The same check the build makes, before anything starts.
@@ -36,7 +38,7 @@ async function main(): Promise<void> {
   let app: AppServer | undefined;
   let devServer: ChildProcess | undefined;
   if (useExport) {
-    const built = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit', env: expoEnv });
+    const built = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit', env: exportEnv });
     if (built.status !== 0) throw new Error('web export failed');
     app = await startAppServer({ port: DEVSTACK_PORTS.app, dir: path.join(root, 'dist') });
     console.log(`\n  app (exported build) ${app.url}`);

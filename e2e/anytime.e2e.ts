@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { format, subDays } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { programsOf } from '../devstack/schedule/programs';
 import { getProgramDisplayName } from '../schedule/displayName';
-import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
 /** The ten-second step of the day that holds the moment `ms`, in local time. */
@@ -48,29 +48,13 @@ async function recordedFiles(page: Page): Promise<RecordedFile[]> {
 }
 
 describe('the Anytime Radio screen', { timeout: 300_000 }, () => {
-  let stack: Stack;
-  let browser: TestBrowser | undefined;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  afterEach(async () => {
-    stack.schedule.setMode('normal');
-    stack.archive.clearRequests();
-    await browser?.close();
-    browser = undefined;
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   const button = (page: Page, name: string | RegExp) =>
     page.getByRole('button', { name, exact: typeof name === 'string' });
 
   async function openPage(path: string): Promise<Page> {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}${path}`);

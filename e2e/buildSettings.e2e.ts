@@ -1,29 +1,27 @@
-// Web exports carry exactly their own settings: two builds in a row on one warm Metro cache, with
-// other variables of the build machine set, and a build with an unusable setting.
+// Web exports carry exactly their own settings: the app config copies only the checked settings
+// from the build's environment, the two builds the tests share (made in a row on one warm Metro
+// cache, with other variables of the build machine set) each carry their own, and a build with an
+// unusable setting stops.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
+import { SETTING_KEYS } from '../config/keys';
+import { BUILD_MACHINE_CANARIES, PRODUCTION_BUILD_SETTINGS, productionBuild, TEST_BUILD_SETTINGS } from './builds';
+import { embeddedConfig } from './exportedScripts';
 import { exportWebTo } from './exportWebTo';
+import { TEST_BUILD_DIR } from './harness';
 
 const outputs: string[] = [];
 
-// Variables a build machine may hold beside the settings; none may reach the bundle.
-const CANARIES = {
-  FIREBASE_TOKEN: 'canary-deploy-token-5f1c',
-  FIREBASE_PRIVATE_KEY: 'canary-private-key-8e2a',
-  SENTRY_AUTH_TOKEN: 'canary-sentry-token-0b7d',
-  DATABASE_PASSWORD: 'canary-password-33c9',
-};
-
-function exportWeb(settings: Record<string, string>): { status: number | null; output: string; dir: string } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'taleth-export-'));
-  outputs.push(dir);
-  const result = exportWebTo(dir, { ...process.env, ...CANARIES, ...settings });
-  return { ...result, dir };
-}
+after(() => {
+  for (const dir of outputs) rmSync(dir, { recursive: true, force: true });
+});
 
 /** Every script and manifest the export wrote, as one text. */
 function exportedText(dir: string): string {
@@ -39,32 +37,56 @@ function exportedText(dir: string): string {
   return texts.join('\n');
 }
 
-after(() => {
-  for (const dir of outputs) rmSync(dir, { recursive: true, force: true });
-});
+const settingsOf = (extra: Record<string, unknown> | undefined) =>
+  Object.fromEntries(Object.entries(extra ?? {}).filter(([key]) => (SETTING_KEYS as readonly string[]).includes(key)));
+
+/** The app config's `extra` for a build made with `env` (the config reads process.env). */
+function configExtra(env: Record<string, string>): Record<string, unknown> | undefined {
+  const saved = process.env;
+  process.env = { NODE_ENV: 'test', PATH: saved.PATH, ...env };
+  try {
+    return appConfig({ config: {} } as ConfigContext).extra;
+  } finally {
+    process.env = saved;
+  }
+}
 
 describe('settings in web exports', { timeout: 600_000 }, () => {
-  it('two exports in a row each carry their own settings and no other variable', () => {
-    const first = exportWeb({
-      ARCHIVE_HOST: 'first-build.example:8101',
-      SENTRY_DSN: 'https://first@reports.example/1',
-    });
-    assert.equal(first.status, 0, first.output);
-    const firstText = exportedText(first.dir);
-    assert.ok(firstText.includes('first-build.example:8101'));
-    for (const [name, canary] of Object.entries(CANARIES)) assert.ok(!firstText.includes(canary), name);
+  it('the app config copies the checked settings and no other variable of the build machine', () => {
+    const cases: Record<string, string>[] = [
+      {},
+      { ARCHIVE_HOST: 'first-build.example:8101', SENTRY_DSN: 'https://first@reports.example/1' },
+      { ARCHIVE_HOST: 'second-build.example:8102' },
+      TEST_BUILD_SETTINGS,
+      PRODUCTION_BUILD_SETTINGS,
+    ];
+    for (const settings of cases) {
+      const extra = configExtra({ ...BUILD_MACHINE_CANARIES, ...settings });
+      assert.deepEqual(settingsOf(extra), settings);
+      for (const [name, canary] of Object.entries(BUILD_MACHINE_CANARIES))
+        assert.ok(!JSON.stringify(extra).includes(canary), name);
+    }
+  });
 
-    const second = exportWeb({ ARCHIVE_HOST: 'second-build.example:8102' });
-    assert.equal(second.status, 0, second.output);
-    const secondText = exportedText(second.dir);
-    assert.ok(secondText.includes('second-build.example:8102'));
-    assert.ok(!secondText.includes('first-build.example'), 'the first build’s archive host is gone');
-    assert.ok(!secondText.includes('https://first@reports.example/1'), 'the first build’s reporting address is gone');
-    for (const [name, canary] of Object.entries(CANARIES)) assert.ok(!secondText.includes(canary), name);
+  it('two exports in a row on one cache, the test build then the production build, each carry their own settings and no other variable', async () => {
+    const builds = [
+      { dir: TEST_BUILD_DIR, settings: TEST_BUILD_SETTINGS },
+      { dir: await productionBuild(), settings: PRODUCTION_BUILD_SETTINGS },
+    ];
+    for (const { dir, settings } of builds) {
+      assert.deepEqual(settingsOf(embeddedConfig(dir).extra), settings, dir);
+      const text = exportedText(dir);
+      for (const [name, canary] of Object.entries(BUILD_MACHINE_CANARIES)) assert.ok(!text.includes(canary), name);
+    }
+    const [first, second] = builds.map(({ dir }) => exportedText(dir));
+    assert.ok(!first!.includes(PRODUCTION_BUILD_SETTINGS.SENTRY_DSN), 'the test build reports nothing');
+    assert.ok(second!.includes(PRODUCTION_BUILD_SETTINGS.SENTRY_DSN), 'the production build has its reporting address');
   });
 
   it('refuses an unusable setting, naming it', () => {
-    const refused = exportWeb({ ARCHIVE_HOST: 'good.example@evil.example' });
+    const dir = mkdtempSync(path.join(tmpdir(), 'taleth-export-'));
+    outputs.push(dir);
+    const refused = exportWebTo(dir, { ...process.env, ARCHIVE_HOST: 'good.example@evil.example' });
     assert.notEqual(refused.status, 0);
     assert.match(refused.output, /ARCHIVE_HOST must be a host name or address/);
   });

@@ -1,47 +1,21 @@
 // A build that reports crashes to the local reporting endpoint: cold loads send no error, and
 // what the reporter sends never carries the install's ids.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEVSTACK_PORTS } from '../config/keys';
-import { startAppServer, type AppServer } from '../devstack/app/server';
-import { startStandIns, type StandIns } from '../devstack/standIns';
 import type { RecordedEnvelope } from '../devstack/reporting/server';
-import { exportWebTo } from './exportWebTo';
-import { collectConsole, launchBrowser } from './harness';
+import { productionBuild } from './builds';
+import { collectConsole, useStack } from './harness';
 
 const COLD_LOADS = 20;
-const root = path.resolve(__dirname, '..');
 
 function itemsOf(envelopes: RecordedEnvelope[], type: string) {
   return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === type));
 }
 
 describe('crash reporting in the web build', { timeout: 900_000 }, () => {
-  let standIns: StandIns;
-  let app: AppServer;
-  let dir: string;
-
-  before(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'taleth-reporting-'));
-    const built = exportWebTo(dir, {
-      ...process.env,
-      SENTRY_DSN: `http://devstack@127.0.0.1:${DEVSTACK_PORTS.reporting}/1`,
-      SENTRY_TRACES_SAMPLE_RATE: '1',
-    });
-    assert.equal(built.status, 0, built.output);
-    standIns = await startStandIns({ cacheDir: path.join(root, 'devstack', '.cache', 'archive') });
-    app = await startAppServer({ port: DEVSTACK_PORTS.app, dir });
-  });
-
-  after(async () => {
-    await app?.close();
-    await standIns?.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  // The production build reports to the reporting stand-in, which this stack's browsers reach.
+  const { stack, launchBrowser } = useStack({ dir: productionBuild });
 
   it(`loads cold ${COLD_LOADS} times without an error sent, then reports a real one without the install's ids`, async () => {
     const privateIds = new Set<string>();
@@ -51,7 +25,7 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
       try {
         const page = await browser.newPage();
         lines.push(...collectConsole(page));
-        await page.goto(app.url);
+        await page.goto(stack.appUrl);
         // The listener count needs the database chunk; the reporter and the rest load with it.
         await page
           .getByLabel(/^\d+ listeners online$/)
@@ -78,7 +52,7 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
           if (id) privateIds.add(id);
         if (load === COLD_LOADS - 1) {
           // The device key goes into a log line and a failure nobody handles, as it could in the app.
-          const key = Object.keys(standIns.database.snapshot('activeUsers') ?? {})[0];
+          const key = Object.keys(stack.database.snapshot('activeUsers') ?? {})[0];
           assert.ok(key);
           await page.evaluate(`{
             console.log('Presence device key:', ${JSON.stringify(key)});
@@ -91,7 +65,7 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
       }
     }
 
-    const envelopes = standIns.reporting.envelopes();
+    const envelopes = stack.reporting.envelopes();
     const events = itemsOf(envelopes, 'event').map((item) => item.payload as Record<string, unknown>);
     const unknownModule = lines.filter((line) => line.includes('Requiring unknown module'));
     assert.deepEqual(unknownModule, []);

@@ -17,3 +17,10 @@ export function exportedScripts(dir: string): string {
   if (existsSync(dir)) walk(dir);
   return texts.join('\n');
 }
+
+/** The app configuration a web export carries (expo-constants' manifest), as one JSON text in a string literal. */
+export function embeddedConfig(dir: string): { extra?: Record<string, unknown> } {
+  const literal = /get manifest\(\)\{return("(?:[^"\\]|\\.)*")\}/.exec(exportedScripts(dir))?.[1];
+  if (!literal) throw new Error(`no app configuration in the scripts under ${dir}`);
+  return JSON.parse(JSON.parse(literal) as string) as { extra?: Record<string, unknown> };
+}

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack } from './harness';
 
 const STEP_TIMEOUT_MS = 20_000;
 
@@ -22,20 +22,11 @@ async function seesCount(page: Page, count: number): Promise<void> {
 }
 
 describe('listeners online on the home screen', { timeout: 120_000 }, () => {
-  let stack: Stack;
-  const browsers: TestBrowser[] = [];
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await Promise.allSettled(browsers.map((browser) => browser.close()));
-    await stack?.stop();
-  });
+  const { stack, launchBrowser } = useStack();
 
   it('counts each open app once, drops a hidden or closed one, and counts it again when shown', async () => {
     const pages: Page[] = [];
+    const browsers = [];
     for (let i = 0; i < 2; i++) {
       const browser = await launchBrowser();
       browsers.push(browser);
@@ -61,7 +52,6 @@ describe('listeners online on the home screen', { timeout: 120_000 }, () => {
 
   it('counts two tabs of one browser apart, and each keeps its own entry when the other hides or closes', async () => {
     const browser = await launchBrowser();
-    browsers.push(browser);
     const first = await browser.newPage();
     await first.goto(stack.appUrl);
     const second = await browser.newPage();
@@ -83,7 +73,6 @@ describe('listeners online on the home screen', { timeout: 120_000 }, () => {
 
   it('counts only listeners, and writes its own entry again when someone removes it', async () => {
     const browser = await launchBrowser();
-    browsers.push(browser);
     const page = await browser.newPage();
     await page.goto(stack.appUrl);
     await seesCount(page, 1);

@@ -4,14 +4,14 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import { segmentFrequency } from '../devstack/archive/server';
 import type { FileStorage } from '../platform/fileStorage/fileStorage.types';
-import { artifactPath, collectConsole, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, collectConsole, useStack } from './harness';
 import { noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
 const FOLDER = '/Download/Quillon/recordings';
@@ -41,19 +41,11 @@ async function bundleStorageAdapter(): Promise<string> {
 }
 
 describe('the Recordings screen', { timeout: 240_000 }, () => {
-  let stack: Stack;
+  const { stack, launchBrowser } = useStack();
   let adapter: string;
-  let browser: TestBrowser | undefined;
 
   before(async () => {
-    [stack, adapter] = await Promise.all([startStack(), bundleStorageAdapter()]);
-  });
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
-  after(async () => {
-    await stack?.stop();
+    adapter = await bundleStorageAdapter();
   });
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -116,7 +108,7 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
   }
 
   it('lists a recording, renames it, plays it in number order, saves it as one file and deletes it', async () => {
-    browser = await launchBrowser();
+    const browser = await launchBrowser();
     const page = await browser.newPage();
     const logs = collectConsole(page);
     const dialogs: string[] = [];

@@ -1,45 +1,39 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { ConfigContext } from 'expo/config';
 import type { Page } from 'playwright-core';
 
 import appConfig from '../app.config';
-import { DEVSTACK_PORTS } from '../config/keys';
-import { launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { useStack, type TestBrowser } from './harness';
 
 const STEP_TIMEOUT_MS = 20_000;
 const APP_VERSION = appConfig({ config: {} } as ConfigContext).version;
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=com.vezozidezodivazu.quillon';
 
-let stack: Stack | undefined;
-let browser: TestBrowser;
-let page: Page;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
-  page = await browser.newPage();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const appUrl = () => `http://127.0.0.1:${DEVSTACK_PORTS.app}`;
-
-async function openSettings(): Promise<void> {
-  await page.goto(appUrl() + '/settings');
-  await page.getByText(/^Current Version: /).waitFor({ timeout: STEP_TIMEOUT_MS });
-}
-
-async function expectHome(): Promise<void> {
-  await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
-}
-
 describe('settings, sharing and the installable web app', { timeout: 180_000 }, () => {
+  const { stack, launchBrowser } = useStack();
+  let browser: TestBrowser;
+  let page: Page;
+
+  // One browser and one page for the file: the tests go on where the one before stopped.
+  before(async () => {
+    browser = await launchBrowser({ forFile: true });
+    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+    page = await browser.newPage();
+  });
+
+  const appUrl = () => stack.appUrl;
+
+  async function openSettings(): Promise<void> {
+    await page.goto(appUrl() + '/settings');
+    await page.getByText(/^Current Version: /).waitFor({ timeout: STEP_TIMEOUT_MS });
+  }
+
+  async function expectHome(): Promise<void> {
+    await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  }
+
   it('shows the version of the running build', async () => {
     await openSettings();
     assert.equal(await page.getByText(/^Current Version: /).textContent(), `Current Version: ${APP_VERSION}`);
@@ -104,8 +98,7 @@ describe('settings, sharing and the installable web app', { timeout: 180_000 }, 
   });
 
   it('opens on the home screen after one online visit, with every server stopped', async () => {
-    await stack!.stop();
-    stack = undefined;
+    await stack.stop();
     await page.goto(appUrl() + '/');
     await expectHome();
     // A screen's own code comes from the worker too.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { artifactPath, launchBrowser, startStack, type Stack, type TestBrowser } from './harness';
+import { artifactPath, useStack, type TestBrowser } from './harness';
 
 const SCREENS = [
   { path: '/live', card: 'Live', title: 'Live', listenerCount: true },
@@ -17,39 +17,34 @@ const SCREENS = [
 const CARD_NAMES = SCREENS.map((screen) => screen.card);
 const LISTENERS = /^\d[\d.,]*\s*[kKmM]?\s+listeners? online$/;
 
-let stack: Stack;
-let browser: TestBrowser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-async function expectHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: 20_000 });
-  assert.equal(new URL(page.url()).pathname, '/');
-  for (const name of CARD_NAMES)
-    assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), `card ${name}`);
-}
-
-/** The header's title of the screen on top (stacked screens below stay in the page, hidden). */
-function headerTitle(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
-}
-
-async function expectScreen(page: Page, screen: (typeof SCREENS)[number]): Promise<void> {
-  await headerTitle(page, screen.title).first().waitFor({ timeout: 20_000 });
-  assert.equal(new URL(page.url()).pathname, screen.path);
-  const counts = await page.getByLabel(LISTENERS).locator('visible=true').count();
-  assert.equal(counts > 0, screen.listenerCount, `listener count on ${screen.path}: ${counts}`);
-}
-
 describe('app shell', () => {
+  const { stack, launchBrowser } = useStack();
+  let browser: TestBrowser;
+
+  // One browser for the file; each test opens and closes its own pages.
+  before(async () => {
+    browser = await launchBrowser({ forFile: true });
+  });
+
+  async function expectHome(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/');
+    for (const name of CARD_NAMES)
+      assert.ok(await page.getByRole('button', { name, exact: true }).isVisible(), `card ${name}`);
+  }
+
+  /** The header's title of the screen on top (stacked screens below stay in the page, hidden). */
+  function headerTitle(page: Page, title: string) {
+    return page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+  }
+
+  async function expectScreen(page: Page, screen: (typeof SCREENS)[number]): Promise<void> {
+    await headerTitle(page, screen.title).first().waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, screen.path);
+    const counts = await page.getByLabel(LISTENERS).locator('visible=true').count();
+    assert.equal(counts > 0, screen.listenerCount, `listener count on ${screen.path}: ${counts}`);
+  }
+
   it('opens on the home screen with its six cards, at phone and desktop widths', async () => {
     for (const viewport of [
       { width: 360, height: 800 },

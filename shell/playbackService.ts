@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { router } from 'expo-router';
 
 import { logger } from '@/platform/logger';
+import { networkStatus } from '@/platform/networkStatus';
 import { player } from '@/platform/player';
 import { createPlaybackService } from '@/playback/PlaybackService';
 import type { NotificationRoute } from '@/playback/tracks';
@@ -16,4 +16,8 @@ export function openListeningScreen(route: NotificationRoute): void {
 }
 
 /** The process's one playback service; it outlives every screen and ends with the process. */
-export const playbackService = createPlaybackService({ player, network: NetInfo, openRoute: openListeningScreen });
+export const playbackService = createPlaybackService({
+  player,
+  network: networkStatus,
+  openRoute: openListeningScreen,
+});

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/browser';
 import { segmentFrequency, segmentPath, startArchiveServer, type ArchiveServer } from './server';
 
 type Decoded = { frames: number; sampleRate: number; channels: number; pitch: number; junctionError: number };
@@ -49,17 +50,7 @@ describe('segments in Chromium', () => {
   before(async () => {
     cacheDir = mkdtempSync(path.join(tmpdir(), 'archive-decode-'));
     archive = await startArchiveServer({ port: 0, cacheDir });
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
     page = await browser.newPage();
     // An empty page on the archive's origin: Chromium keeps pages without one off loopback addresses.
     await page.route(`${archive.url}/blank`, (route) =>
