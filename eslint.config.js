@@ -39,7 +39,15 @@ const NO_NAVIGATION = 'Navigation belongs to the screens; take the route opener 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'bench/artifacts/**', 'devstack/.cache/**', 'dist-production/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'bench/artifacts/**',
+      'devstack/.cache/**',
+      'dist-production/**',
+    ],
   },
   {
     settings: {
