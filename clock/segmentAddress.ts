@@ -21,3 +21,18 @@ export function segmentAddress(base: string, moment: number | Date, isNews = fal
   const folder = isNews ? '/air_news' : '/air';
   return `${base}${folder}/air_${fields.map(twoDigits).join('_')}.ogg`;
 }
+
+/** Length of one segment of air, in ms. */
+export const SEGMENT_MS = 10 * 1000;
+
+/** Whole seconds from the start of the segment that holds a moment to the moment (0 to 9). */
+export function secondsIntoSegment(moment: number | Date): number {
+  return toDate(moment).getSeconds() % 10;
+}
+
+/** The start of the segment that holds a moment: its second floored to ten, no milliseconds. */
+export function segmentStartOf(moment: number | Date): number {
+  const time = toDate(moment);
+  time.setSeconds(time.getSeconds() - secondsIntoSegment(time), 0);
+  return time.getTime();
+}

@@ -15,6 +15,10 @@ export type PlayerView = {
   activeUrl: string | undefined;
   queueUrls: string[];
   lastError?: { code: string; message: string };
+  /** Seconds on the audio clock. */
+  audioTime?: number;
+  /** Tracks on the audio clock: their start and end on it, and where in the track they sound from. */
+  scheduled: { url: string; startAt: number; endAt: number; from: number }[];
 };
 
 export const storesOf = (page: Page) =>

@@ -65,6 +65,19 @@ describe('segment chain', () => {
     expect(app.trackPlayer().currentDate.current).toBe(yesterdayAt(10, 0, 40));
   });
 
+  it('starts at the chosen second inside its segment and chains from the segment ends after it', async () => {
+    await startAt(yesterdayAt(10, 0, 7));
+    expect(app.player.queue[0]).toMatchObject({ startOffset: 7 });
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 7));
+    expect(app.player.queue[1]).toMatchObject({ date: '2024-05-09 10:00:10' });
+    expect(app.player.queue[1]).not.toHaveProperty('startOffset');
+    expect(app.labels()).toEqual(['10_00_00', '10_00_10']);
+
+    await app.player.playNext();
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 10));
+    expect(app.player.queue.at(-1)).toMatchObject({ date: '2024-05-09 10:00:20' });
+  });
+
   it('chains through the 23:00 minute and ends after 23:00:50', async () => {
     await startAt(yesterdayAt(22, 59, 50));
     while (app.player.activeIndex !== app.player.queue.length - 1) await app.player.playNext();

@@ -164,6 +164,17 @@ describe('seeking', () => {
     expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
   });
 
+  it("leaves playback as it was when the seek's moment lies outside the window", async () => {
+    // 00:10, playing yesterday: today's 05:58 has not come yet.
+    startAtClock(today(0, 10, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.scheduleSeek({ current: null }, today(5, 58, 0));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.labels()).toEqual(['10_00_00']);
+    expect(app.player.state).toBe('playing');
+    expect(app.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'ONLY AVAILABLE BETWEEN' }));
+  });
+
   it('gives each control its own delay', async () => {
     startAtClock(today(12, 0, 0));
     const first = app.renderControl().current;

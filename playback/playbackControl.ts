@@ -4,6 +4,7 @@ import { isSameMinute } from 'date-fns/isSameMinute';
 import { formatClockTime } from '@/clock/clockText';
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { secondsIntoSegment } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
@@ -34,9 +35,27 @@ function showOutsideWindowToast(start: Date, now: Date): void {
   logger.info('toast shown');
 }
 
-/** The queue entry for the segment that holds `moment`. */
+/**
+ * The queue entry for the segment that holds `moment`, sounding from that very second of it, so
+ * the moment shown is the moment heard.
+ */
 export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
-  return { url: getLiveLink(moment, isNews), date: toDateText(moment), isNews, route };
+  const track: SegmentTrack = { url: getLiveLink(moment, isNews), date: toDateText(moment), isNews, route };
+  const offset = secondsIntoSegment(moment);
+  return offset > 0 ? { ...track, startOffset: offset } : track;
+}
+
+/** Refuses a start offline or outside the listening window, telling the listener why; nothing when it may go on. */
+function refusalOf(start: number | Date): TogglePlaybackResult | undefined {
+  if (!useOnlineStateStore.getState().isOnline) {
+    showBottomToast({ type: 'error', text1: 'YOU ARE OFFLINE!', text2: 'Please turn on internet connection.' });
+    return { outcome: 'refused', reason: 'offline' };
+  }
+  if (!isWithinValidTimeRange(+start)) {
+    showOutsideWindowToast(new Date(+start), new Date());
+    return { outcome: 'refused', reason: 'outside-window' };
+  }
+  return undefined;
 }
 
 /**
@@ -48,16 +67,10 @@ export async function togglePlayback(
   isNews = false,
   route: NotificationRoute = 'live',
 ): Promise<TogglePlaybackResult> {
-  if (!useOnlineStateStore.getState().isOnline) {
-    showBottomToast({ type: 'error', text1: 'YOU ARE OFFLINE!', text2: 'Please turn on internet connection.' });
-    return { outcome: 'refused', reason: 'offline' };
-  }
+  const refused = refusalOf(start);
+  if (refused) return refused;
   const startMoment = +start;
   const startDate = new Date(startMoment);
-  if (!isWithinValidTimeRange(startMoment)) {
-    showOutsideWindowToast(startDate, new Date());
-    return { outcome: 'refused', reason: 'outside-window' };
-  }
   const { state } = await player.getPlaybackState();
   if (state === State.Playing) {
     useTrackPlayerStore.getState().setCurrentDate(null);
@@ -78,8 +91,12 @@ export async function togglePlayback(
   return { outcome: 'started' };
 }
 
-/** Clears the queue, then starts playback afresh at `moment` (the player no longer plays). */
+/**
+ * Clears the queue, then starts playback afresh at `moment` (the player no longer plays). A
+ * moment that cannot be played is refused first, so playback goes on as it was.
+ */
 export async function restartPlayback(moment: number | Date, isNews: boolean, route: NotificationRoute): Promise<void> {
+  if (refusalOf(moment)) return;
   await player.reset();
   void togglePlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
 }

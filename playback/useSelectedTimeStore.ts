@@ -10,8 +10,11 @@ export type SelectedTimeUpdate = (previous: number) => number;
 export type SelectedTimeState = {
   /** The selected broadcast moment, milliseconds since the epoch. */
   selectedTime: number;
-  /** Stores a moment when it is neither future nor outside the window; an update is always stored. */
-  setSelectedTime: (value: number | Date | SelectedTimeUpdate) => void;
+  /**
+   * Stores a moment when it is neither future nor outside the window, else shows why not; an
+   * update is always stored. Tells whether it stored the value, so a refused moment seeks nowhere.
+   */
+  setSelectedTime: (value: number | Date | SelectedTimeUpdate) => boolean;
 };
 
 /** The broadcast moment the screens show and the background service keeps moving. */
@@ -20,15 +23,18 @@ export const useSelectedTimeStore = create<SelectedTimeState>()((set) => ({
   setSelectedTime: (value) => {
     if (typeof value === 'function') {
       set((state) => ({ selectedTime: value(state.selectedTime) }));
-      return;
+      return true;
     }
     const moment = +value;
     if (moment > Date.now()) {
       showToast({ type: 'error', text1: '⚠️ Selected time is future time' });
-    } else if (isWithinValidTimeRange(moment)) {
-      set({ selectedTime: moment });
-    } else {
-      showToast({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
+      return false;
     }
+    if (!isWithinValidTimeRange(moment)) {
+      showToast({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
+      return false;
+    }
+    set({ selectedTime: moment });
+    return true;
   },
 }));

@@ -23,8 +23,7 @@ export function AnytimeProgramItem({ item, hideModal }: Props) {
   const times = programTimesText(item.startingTime, item.endingTime, new Date(selectedTime));
   const onSelect = () => {
     const start = programStartOn(useSelectedTimeStore.getState().selectedTime, item.startingTime);
-    useSelectedTimeStore.getState().setSelectedTime(start);
-    if (isPlaying) seekTo(start, false, 'anytime_radio');
+    if (useSelectedTimeStore.getState().setSelectedTime(start) && isPlaying) seekTo(start, false, 'anytime_radio');
     hideModal();
   };
 

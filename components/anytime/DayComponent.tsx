@@ -26,9 +26,9 @@ export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalR
   const setDayAndUpdateTime = () => {
     const dayStart = windowStartOf(date);
     setSelectedDay({ label: dayLabel, value: dayStart });
-    // The store refuses today's 05:58 before it has come, with its own toast.
-    useSelectedTimeStore.getState().setSelectedTime(dayStart);
-    if (isPlaying) seekTo(dayStart, false, 'anytime_radio');
+    // The store refuses today's 05:58 before it has come, with its own toast; playback then goes on as it was.
+    if (useSelectedTimeStore.getState().setSelectedTime(dayStart) && isPlaying)
+      seekTo(dayStart, false, 'anytime_radio');
     bottomSheetModalRef.current?.dismiss();
   };
 

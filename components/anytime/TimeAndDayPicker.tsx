@@ -35,8 +35,7 @@ export function TimeAndDayPicker({ selectedDay, setSelectedDay }: Props) {
     setIsPickerShown(false);
     if (answer.type !== 'set') return;
     const moment = answer.date ?? new Date();
-    useSelectedTimeStore.getState().setSelectedTime(moment);
-    if (isPlaying) seekTo(moment, false, 'anytime_radio');
+    if (useSelectedTimeStore.getState().setSelectedTime(moment) && isPlaying) seekTo(moment, false, 'anytime_radio');
   };
 
   return (

@@ -53,17 +53,21 @@ describe('the day buttons', () => {
     expect(seekTo).toHaveBeenCalledWith(at(11, 5, 58), false, 'anytime_radio');
   });
 
-  it('choose "Today" before 05:58, while the store keeps the old moment with its toast', () => {
-    jest.useFakeTimers({ now: new Date(2026, 4, 12, 5, 0) });
-    useSelectedTimeStore.setState({ selectedTime: at(11, 20, 0) });
-    playerPlays(false);
-    const setSelectedDay = renderPicker({ label: 'Yesterday', value: at(11, 20, 0) });
-    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
-    expect(setSelectedDay).toHaveBeenCalledWith({ label: 'Today', value: at(12, 5, 58) });
-    expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 20, 0));
-    expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Selected time is future time' });
-    expect(seekTo).not.toHaveBeenCalled();
-  });
+  // Playing or not, a refused moment leaves playback as it was.
+  it.each([false, true])(
+    'choose "Today" before 05:58, while the store keeps the old moment with its toast (playing: %s)',
+    (isPlaying) => {
+      jest.useFakeTimers({ now: new Date(2026, 4, 12, 5, 0) });
+      useSelectedTimeStore.setState({ selectedTime: at(11, 20, 0) });
+      playerPlays(isPlaying);
+      const setSelectedDay = renderPicker({ label: 'Yesterday', value: at(11, 20, 0) });
+      fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+      expect(setSelectedDay).toHaveBeenCalledWith({ label: 'Today', value: at(12, 5, 58) });
+      expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 20, 0));
+      expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Selected time is future time' });
+      expect(seekTo).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the time button', () => {

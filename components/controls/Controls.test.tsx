@@ -55,12 +55,12 @@ describe('Controls', () => {
     expect(togglePlayback).not.toHaveBeenCalled();
   });
 
-  it('seeks to a moment the store refused as future', () => {
+  it('leaves playback as it was for a moment the store refused as future', () => {
     renderControls(true, NOW - 5_000);
     fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: '⚠️ Selected time is future time' }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(NOW - 5_000);
-    expect(seekTo).toHaveBeenCalledWith(NOW + 5_000, true, 'news');
+    expect(seekTo).not.toHaveBeenCalled();
   });
 
   it('plays the moment current at the press, not the one first shown', async () => {

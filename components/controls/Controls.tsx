@@ -28,9 +28,8 @@ export function Controls({ startTime, endTime, isNews = false, notificationClick
   const step = (target: (selected: number) => number) => {
     const { selectedTime, setSelectedTime } = useSelectedTimeStore.getState();
     const moment = target(selectedTime);
-    setSelectedTime(moment);
-    // Asked for even when the store refused the moment; the playback control has its own refusals.
-    if (isPlaying) seekTo(moment, isNews, notificationClickRoute);
+    // A moment the store refuses (with its message) leaves playback as it was.
+    if (setSelectedTime(moment) && isPlaying) seekTo(moment, isNews, notificationClickRoute);
   };
 
   return (

@@ -27,9 +27,9 @@ export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTim
   const clockTime = formatClockTime(time);
 
   const handleSelect = () => {
-    useSelectedTimeStore.getState().setSelectedTime(time);
+    const accepted = useSelectedTimeStore.getState().setSelectedTime(time);
     setStartTime(time);
-    if (isPlaying) seekTo(time, true, 'news');
+    if (accepted && isPlaying) seekTo(time, true, 'news');
     closeNewsChooser();
   };
 

@@ -37,6 +37,8 @@ export type Track = {
   url: string;
   title?: string;
   artist?: string;
+  /** Seconds into the track's audio at which it starts sounding: a start inside a segment. */
+  startOffset?: number;
   [field: string]: unknown;
 };
 

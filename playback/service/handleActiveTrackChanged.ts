@@ -1,5 +1,6 @@
 import { fromDateText, toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { SEGMENT_MS, segmentStartOf } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
 import { State, type Track } from '@/platform/player/player.types';
 
@@ -10,7 +11,6 @@ import { handlePlaybackError } from './handlePlaybackError';
 import type { ServiceRun } from './serviceRun';
 import { withTimeout } from './withTimeout';
 
-const SEGMENT_MS = 10 * 1000;
 /** Adding the next segment gives up after this long. */
 export const NEXT_TRACK_TIMEOUT_MS = 5000;
 
@@ -74,7 +74,8 @@ export async function handleActiveTrackChanged(run: ServiceRun, change: ActiveTr
   run.setSelectedTime(moment);
   ticker.start(run.setSelectedTime);
 
-  const next = moment + SEGMENT_MS;
+  // The next segment sounds from its start, whatever second inside this one playback began at.
+  const next = segmentStartOf(moment) + SEGMENT_MS;
   if (run.loadingNext || !isWithinValidTimeRange(next)) return;
   run.loadingNext = true;
   try {

@@ -40,9 +40,8 @@ export default function AnytimeRadio() {
   useEffect(() => {
     if (typeof startingTime !== 'string') return;
     const start = getTimeFromColonSplittedText(Date.now(), startingTime);
-    setSelectedTime(start);
-    // An unreadable time has just been refused by the store with its toast; there is nothing to play.
-    if (!Number.isNaN(start)) seekTo(start, false, 'anytime_radio');
+    // An unreadable or future time is refused by the store with its toast; there is nothing to play.
+    if (setSelectedTime(start)) seekTo(start, false, 'anytime_radio');
   }, [startingTime, setSelectedTime, seekTo]);
 
   useEffect(() => {
@@ -58,8 +57,7 @@ export default function AnytimeRadio() {
   );
 
   const onSlideValueChange = (moment: number) => {
-    setSelectedTime(moment);
-    if (isPlaying) seekTo(moment, false, 'anytime_radio');
+    if (setSelectedTime(moment) && isPlaying) seekTo(moment, false, 'anytime_radio');
   };
 
   return (

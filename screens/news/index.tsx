@@ -41,8 +41,7 @@ export default function NewsScreen() {
   }, [openingDefault]);
 
   const onSlideValueChange = (moment: number) => {
-    useSelectedTimeStore.getState().setSelectedTime(moment);
-    if (isPlaying) seekTo(moment, true, 'news');
+    if (useSelectedTimeStore.getState().setSelectedTime(moment) && isPlaying) seekTo(moment, true, 'news');
   };
 
   return (

@@ -21,8 +21,9 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
   /** Silent audio of this length, to fill what a track leaves of its slot. */
   silence(seconds: number): Audio;
   /**
-   * Starts `audio` at `at` on the clock. `onEnded` fires once it has sounded out; it comes from
-   * the audio thread, so it arrives even while the phone holds back script timers.
+   * Starts `audio` at `at` on the clock, `offset` seconds into it (0 when omitted). `onEnded`
+   * fires once it has sounded out; it comes from the audio thread, so it arrives even while the
+   * phone holds back script timers.
    */
-  start(audio: Audio, at: number, onEnded: () => void): ScheduledSound;
+  start(audio: Audio, at: number, onEnded: () => void, offset?: number): ScheduledSound;
 };

@@ -14,7 +14,12 @@ class FakeSound {
     readonly audio: FakeAudio,
     readonly startedAt: number,
     readonly onEnded: () => void,
+    /** Seconds into the audio it sounds from. */
+    readonly from = 0,
   ) {}
+  get endsAt() {
+    return this.startedAt + this.audio.length / RATE - this.from;
+  }
   stop() {
     this.stopped = true;
   }
@@ -45,8 +50,8 @@ function setUp(
       return { length, sampleRate: RATE };
     },
     silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
-    start: (audio: FakeAudio, at: number, onEnded: () => void) => {
-      const sound = new FakeSound(audio, at, onEnded);
+    start: (audio: FakeAudio, at: number, onEnded: () => void, from = 0) => {
+      const sound = new FakeSound(audio, at, onEnded, from);
       sources.push(sound);
       return sound;
     },
@@ -55,7 +60,7 @@ function setUp(
   /** The audio thread's end events, for sounds the clock has played out. */
   const endSounded = () => {
     for (const sound of sources) {
-      if (sound.stopped || sound.ended || context.currentTime < sound.startedAt + sound.audio.length / RATE) continue;
+      if (sound.stopped || sound.ended || context.currentTime < sound.endsAt) continue;
       sound.ended = true;
       sound.onEnded();
     }
@@ -416,5 +421,26 @@ describe('a stream that meets bad tracks', () => {
     await close.advance(0.1);
     expect(close.sources).toHaveLength(2);
     expect(close.sources[1]?.startedAt).toBeCloseTo((close.sources[0]?.startedAt ?? 0) + 479688 / RATE, 9);
+  });
+
+  // A start inside a segment: the first track sounds from that second, the next one joins at its end.
+  it.each([
+    ['a full track', 480000, 7, 3],
+    ['a short track, inside its audio', 192000, 2, 8],
+    ['a short track, past its audio into the silent tail', 192000, 6, 4],
+  ])('starts %s at its offset and joins the next one where the slot ends', async (_case, frames, offset, heard) => {
+    const t = setUp({ a: frames }, undefined, 10);
+    t.engine.add([{ url: 'a', startOffset: offset }, track('b')]);
+    t.engine.play();
+    await t.advance(0.1);
+    const first = t.engine.snapshot().scheduled[0];
+    expect(first?.from).toBe(offset);
+    expect((first?.endAt ?? 0) - (first?.startAt ?? 0)).toBeCloseTo(heard, 6);
+    expect(t.sources[0]?.from).toBe(Math.min(offset, frames / RATE));
+    await t.advance(heard + 0.1);
+    expect(t.engine.activeTrack?.url).toBe('b');
+    const b = t.sources.find((source) => source.audio.length === 480000 && source.startedAt > (first?.startAt ?? 0));
+    expect(b?.startedAt).toBeCloseTo((first?.startAt ?? 0) + heard, 6);
+    expect(b?.from).toBe(0);
   });
 });

@@ -49,6 +49,12 @@ const DECODE_MARGIN_S = 0.5;
  */
 const SHORT_OF_SLOT = 0.95;
 
+/** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
+function startOffsetOf(track: Track): number {
+  const offset = track.startOffset;
+  return typeof offset === 'number' && Number.isFinite(offset) && offset > 0 ? offset : 0;
+}
+
 /** One track being made ready, scheduled, or sounding. */
 type Slot<Audio> = {
   readonly entry: QueueEntry;
@@ -62,6 +68,8 @@ type Slot<Audio> = {
   readonly loadStartedAt: number;
   sound?: ScheduledSound;
   startAt?: number;
+  /** Seconds into the track's audio at which it sounds from. */
+  from?: number;
   endAt?: number;
   /** The audio thread reported it sounded out. */
   ended?: boolean;
@@ -73,8 +81,8 @@ export type EngineSnapshot = {
   audioTime: number | undefined;
   queueUrls: string[];
   lastError: { code: string; message: string } | undefined;
-  /** Tracks handed to the audio clock, with their start and end on it. */
-  scheduled: { url: string; startAt: number; endAt: number }[];
+  /** Tracks handed to the audio clock, with their start and end on it and where in the track they sound from. */
+  scheduled: { url: string; startAt: number; endAt: number; from: number }[];
 };
 
 /**
@@ -137,7 +145,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       lastError: this.lastError && { ...this.lastError },
       scheduled: [...this.slots.values()].flatMap((slot) =>
         slot.startAt !== undefined && slot.endAt !== undefined && slot.sound
-          ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt }]
+          ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt, from: slot.from ?? 0 }]
           : [],
       ),
     };
@@ -403,13 +411,17 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       slot.ended = true;
       if (this.sounding === slot) this.pump();
     };
-    const audioEnd = at + audio.length / audio.sampleRate;
-    const pad = slot.padSeconds;
-    if (pad === undefined) {
-      slot.sound = clock.start(audio, at, onEnded);
+    const audioSeconds = audio.length / audio.sampleRate;
+    const offset = startOffsetOf(slot.entry.track);
+    const from = Math.min(offset, audioSeconds);
+    const audioEnd = at + audioSeconds - from;
+    // A start past the end of a short track's audio begins inside its silent tail.
+    const pad = slot.padSeconds === undefined ? undefined : Math.max(0, slot.padSeconds - (offset - from));
+    if (!pad) {
+      slot.sound = clock.start(audio, at, onEnded, from);
     } else {
       // The silent tail ends the slot, so its end is the one that counts.
-      const sound = clock.start(audio, at, () => undefined);
+      const sound = clock.start(audio, at, () => undefined, from);
       const tail = clock.start(clock.silence(pad), audioEnd, onEnded);
       slot.sound = {
         stop() {
@@ -419,6 +431,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       };
     }
     slot.startAt = at;
+    slot.from = offset;
     slot.endAt = audioEnd + (pad ?? 0);
   }
 
@@ -428,6 +441,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.sound.stop();
     slot.sound = undefined;
     slot.startAt = undefined;
+    slot.from = undefined;
     slot.endAt = undefined;
     slot.ended = undefined;
   }

@@ -18,7 +18,7 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     decode: (bytes) => context.decodeAudioData(bytes),
     silence: (seconds) =>
       context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),
-    start(audio, at, onEnded) {
+    start(audio, at, onEnded, offset = 0) {
       const source = context.createBufferSource();
       source.buffer = audio;
       source.connect(output);
@@ -26,7 +26,8 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
         source.disconnect();
         onEnded();
       };
-      source.start(at);
+      if (offset > 0) source.start(at, offset);
+      else source.start(at);
       return {
         stop() {
           source.onEnded = null;
