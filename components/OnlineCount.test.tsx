@@ -25,10 +25,12 @@ function deliver(snapshot: Snapshot): void {
 }
 
 describe('OnlineCount', () => {
-  it('shows 0 until the first delivery, then the formatted count of entries', async () => {
+  it('shows nothing until the first delivery, then the formatted count of entries', async () => {
     render(<OnlineCount />);
-    expect(screen.getByLabelText('0 listeners online')).toHaveTextContent('0');
+    expect(screen.queryByLabelText(/online/)).toBeNull();
     await waitFor(() => expect(mockListens.size).toBe(1));
+    deliver({ val: () => ({ 'Acme-Phone': true }) });
+    expect(screen.getByLabelText('1 listener online')).toHaveTextContent('1');
     const entries = Object.fromEntries(Array.from({ length: 1005 }, (_, i) => [`Acme-Phone-${i}`, true]));
     deliver({ val: () => entries });
     expect(screen.getByLabelText('1005 listeners online')).toHaveTextContent('1.01 K');

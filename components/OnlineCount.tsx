@@ -2,14 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 
-import { formatListenerCount } from '@/presence/formatListenerCount';
+import { formatListenerCount, listenersOnlineLabel } from '@/presence/formatListenerCount';
 import { useActiveUsersCount } from '@/presence/useActiveUsersCount';
 
-/** The number of listeners online behind a green dot. */
+/** The number of listeners online behind a green dot; nothing until the database first answers. */
 export function OnlineCount() {
   const count = useActiveUsersCount();
+  // A 0 before any answer would claim nobody listens.
+  if (count === undefined) return null;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${count} listeners online`}>
+    <View style={styles.row} accessible accessibilityLabel={listenersOnlineLabel(count)}>
       <View style={styles.dot} />
       <Text style={styles.count}>{formatListenerCount(count)}</Text>
     </View>

@@ -28,7 +28,7 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
         await page.goto(stack.appUrl);
         // The listener count needs the database chunk; the reporter and the rest load with it.
         await page
-          .getByLabel(/^\d+ listeners online$/)
+          .getByLabel(/^\d+ listeners? online$/)
           .first()
           .waitFor({ timeout: 30_000 });
         // With the reporter up, a screen whose code is a split chunk not yet loaded: the loader

@@ -18,7 +18,8 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function seesCount(page: Page, count: number): Promise<void> {
-  await page.getByLabel(`${count} listeners online`, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  const label = count === 1 ? '1 listener online' : `${count} listeners online`;
+  await page.getByLabel(label, { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
 describe('listeners online on the home screen', { timeout: 120_000 }, () => {

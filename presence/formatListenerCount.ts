@@ -10,6 +10,11 @@ function divide(dividend: number, divisor: number): number {
   return (dividend - (dividend % divisor)) / divisor;
 }
 
+/** The count as read out: "1 listener online", "7 listeners online". */
+export function listenersOnlineLabel(count: number): string {
+  return count === 1 ? '1 listener online' : `${count} listeners online`;
+}
+
 /**
  * The listener count as shown: the whole number below a thousand, then K, M, B or T with two
  * decimals rounded half up, the decimals left out when both are zero ("1 K", "1.50 K").

@@ -4,9 +4,9 @@ import { logger } from '@/platform/logger';
 
 import { loadRealtimeClient } from './loadRealtimeClient';
 
-/** The number of listeners online, kept current while the calling element shows. */
-export function useActiveUsersCount(): number {
-  const [count, setCount] = useState(0);
+/** The number of listeners online, kept current while the calling element shows; undefined until the first answer. */
+export function useActiveUsersCount(): number | undefined {
+  const [count, setCount] = useState<number>();
   useEffect(() => {
     let closed = false;
     let stop: (() => void) | undefined;
