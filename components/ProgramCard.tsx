@@ -14,10 +14,12 @@ type Props = {
   isEnabled: boolean;
   /** What a press does. */
   onPress: () => void;
+  /** Marks the programme on air now. */
+  isOnAir?: boolean;
 };
 
 /** A programme as a card in a schedule list, named for screen readers by its name and times. */
-export function ProgramCard({ name, times, isEnabled, onPress }: Props) {
+export function ProgramCard({ name, times, isEnabled, onPress, isOnAir = false }: Props) {
   const colors = isEnabled
     ? ([Colors.baseLighter, Colors.base] as const)
     : ([NOT_STARTED_COLOR, NOT_STARTED_COLOR] as const);
@@ -26,11 +28,12 @@ export function ProgramCard({ name, times, isEnabled, onPress }: Props) {
       onPress={onPress}
       disabled={!isEnabled}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${times}`}
+      accessibilityLabel={isOnAir ? `${name}, ${times}, on now` : `${name}, ${times}`}
       accessibilityState={{ disabled: !isEnabled }}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.box, isOnAir && styles.onAir, pressed && styles.pressed]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 0.9, y: 1 }} style={styles.gradient}>
+        {isOnAir && <Text style={styles.onAirBadge}>On now</Text>}
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.times}>{times}</Text>
       </LinearGradient>
@@ -41,6 +44,18 @@ export function ProgramCard({ name, times, isEnabled, onPress }: Props) {
 const styles = StyleSheet.create({
   box: { width: '100%', marginVertical: 4, borderRadius: 8, overflow: 'hidden' },
   pressed: { opacity: 0.8 },
+  onAir: { borderWidth: 2, borderColor: Colors.orangeGradientFrom },
+  onAirBadge: {
+    alignSelf: 'flex-start',
+    color: Colors.base,
+    backgroundColor: Colors.orangeGradientFrom,
+    fontSize: 11,
+    fontWeight: 'bold',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   gradient: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   name: { color: Colors.textWhite, fontSize: 14, fontWeight: '600' },
   times: { color: Colors.baseMoreLighter, fontSize: 12, textAlign: 'right' },

@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { programsOf } from '../devstack/schedule/programs';
+import { getCurrentActiveProgramFromList } from '../schedule/activeProgram';
 import { getProgramDisplayName } from '../schedule/displayName';
 import { artifactPath, useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
@@ -27,9 +28,12 @@ function todaysItems(): { startingTime: string; label: string }[] {
     moment.setHours(hours, minutes, 0, 0);
     return format(moment, 'hh:mm a');
   };
-  return programsOf(day).map((entry) => ({
+  const entries = programsOf(day);
+  // The pages run at noon: the programme on air then is marked.
+  const onAir = getCurrentActiveProgramFromList(entries, noonToday());
+  return entries.map((entry) => ({
     startingTime: entry.startingTime,
-    label: `${getProgramDisplayName(entry.programName)}, ${clock(entry.startingTime)} - ${clock(entry.endingTime)}`,
+    label: `${getProgramDisplayName(entry.programName)}, ${clock(entry.startingTime)} - ${clock(entry.endingTime)}${entry === onAir ? ', on now' : ''}`,
   }));
 }
 

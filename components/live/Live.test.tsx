@@ -55,12 +55,24 @@ describe('Live', () => {
     expect(screen.getByText("Today's Program")).toBeOnTheScreen();
     const items = await screen.findAllByRole('button', { name: /AM|PM/ });
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
-      'Morning Raga, 06:00 AM - 09:00 AM',
+      // On air until the next programme begins.
+      'Morning Raga, 06:00 AM - 09:00 AM, on now',
       'Night Talk, 08:00 PM - 10:00 PM',
     ]);
+    expect(screen.getByRole('header', { name: "Today's Program, now 02:00 PM" })).toBeOnTheScreen();
     expect(items[0]).toBeEnabled();
     expect(items[1]).toBeDisabled();
     expect(getProgramList).toHaveBeenCalledWith('2026-01-05', 'TALETH');
+  });
+
+  it('moves the mark and the time in the heading on as the minute turns', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 19, 59, 30));
+    renderLive(Promise.resolve(PROGRAMMES));
+    expect(await screen.findByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM, on now' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(30_500));
+    expect(screen.getByRole('header', { name: "Today's Program, now 08:00 PM" })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Night Talk, 08:00 PM - 10:00 PM, on now' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM' })).toBeEnabled();
   });
 
   it('shows the loading animation until the answer comes', () => {

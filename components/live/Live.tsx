@@ -4,11 +4,15 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { PlayButton } from '@/components/controls/PlayButton';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { icons } from '@/components/icons';
+import { programmeEndsAt } from '@/components/listening/programmeEnd';
+import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
 import { TodayProgramPanel } from '@/components/live/TodayProgramPanel';
 import { useTodayProgramList } from '@/components/live/useTodayProgramList';
 import { Colors } from '@/components/theme/Colors';
 import { logger } from '@/platform/logger';
+import { LIVE_DELAY_MS } from '@/playback/playbackControl';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
+import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
 import { SCHEDULE_CHANNEL } from '@/schedule/programList';
 
@@ -30,6 +34,9 @@ export function Live() {
     [],
   );
 
+  // What is heard: the moment playing, or before a start the moment Live would play.
+  const heard = () => (isPlaying ? useSelectedTimeStore.getState().selectedTime : Date.now() - LIVE_DELAY_MS);
+
   return (
     <GradientSafeScrollLayout>
       <View style={[styles.row, { height: height * TOP_ROW_SHARE }]}>
@@ -42,6 +49,9 @@ export function Live() {
       <View style={styles.play}>
         <PlayButton isPlaying={isPlaying} onPress={() => togglePlayback(Date.now(), false, 'live')} />
       </View>
+      <View style={styles.actions}>
+        <SleepTimerButton programmeEndsAt={() => programmeEndsAt(programList.data, heard())} />
+      </View>
     </GradientSafeScrollLayout>
   );
 }
@@ -52,4 +62,5 @@ const styles = StyleSheet.create({
   channelName: { color: Colors.textWhite, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   picture: { width: 100, height: 100 },
   play: { alignItems: 'center', marginTop: 24 },
+  actions: { alignItems: 'center', marginTop: 24, marginBottom: 100 },
 });

@@ -9,10 +9,12 @@ import { hasProgramStarted, programTimesText } from './programTimes';
 type Props = {
   /** The programme to show. */
   item: ProgramEntry;
+  /** It is the programme on air now. */
+  isOnAir?: boolean;
 };
 
 /** One of today's programmes; once it has begun, a press opens Anytime Radio at its start. */
-export function ProgramItem({ item }: Props) {
+export function ProgramItem({ item, isOnAir = false }: Props) {
   // Read once per drawing: the item changes state only when the list is drawn again.
   const now = new Date();
   const isEnabled = hasProgramStarted(item.startingTime, now);
@@ -20,5 +22,5 @@ export function ProgramItem({ item }: Props) {
   const times = programTimesText(item.startingTime, item.endingTime, now);
   const open = () => router.push({ pathname: '/anytime_radio', params: { startingTime: item.startingTime } });
 
-  return <ProgramCard name={name} times={times} isEnabled={isEnabled} onPress={open} />;
+  return <ProgramCard name={name} times={times} isEnabled={isEnabled} onPress={open} isOnAir={isOnAir} />;
 }

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatClockTime } from '@/clock/clockText';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
+import { useMinuteClock } from '@/components/useMinuteClock';
 import type { ProgramListResponse } from '@/schedule/types';
 
 import { LiveProgramList } from './LiveProgramList';
@@ -23,7 +25,7 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : PROGRAM_LIST_FALLBACK_ERROR;
 }
 
-function PanelBody({ isLoading, error, data }: Props) {
+function PanelBody({ isLoading, error, data, now }: Props & { now: number }) {
   if (isLoading) {
     return (
       <View
@@ -43,7 +45,7 @@ function PanelBody({ isLoading, error, data }: Props) {
       </View>
     );
   }
-  if (data?.data && data.data.length > 0) return <LiveProgramList data={data} />;
+  if (data?.data && data.data.length > 0) return <LiveProgramList data={data} now={now} />;
   return (
     <View style={styles.below}>
       <Text style={styles.emptyText}>Program list not updated yet</Text>
@@ -52,8 +54,10 @@ function PanelBody({ isLoading, error, data }: Props) {
   );
 }
 
-/** "Today's Program" with, below it, the list or what stands in for it. */
+/** "Today's Program" and the time now, with, below it, the list or what stands in for it. */
 export function TodayProgramPanel(props: Props) {
+  const now = useMinuteClock();
+  const clock = formatClockTime(now);
   return (
     <View style={styles.column}>
       <LinearGradient
@@ -62,11 +66,12 @@ export function TodayProgramPanel(props: Props) {
         end={{ x: 1, y: 1 }}
         style={styles.badge}
       >
-        <Text style={styles.badgeText} accessibilityRole="header">
-          Today&apos;s Program
-        </Text>
+        <View accessible accessibilityRole="header" accessibilityLabel={`Today's Program, now ${clock}`}>
+          <Text style={styles.badgeText}>Today&apos;s Program</Text>
+          <Text style={styles.clock}>{clock}</Text>
+        </View>
       </LinearGradient>
-      <PanelBody {...props} />
+      <PanelBody {...props} now={now} />
     </View>
   );
 }
@@ -74,7 +79,8 @@ export function TodayProgramPanel(props: Props) {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', gap: 8 },
   badge: { alignSelf: 'center', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  badgeText: { color: Colors.base, fontWeight: 'bold', fontSize: 13 },
+  badgeText: { color: Colors.base, fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+  clock: { color: Colors.base, fontSize: 12, textAlign: 'center' },
   below: { marginTop: 100, alignItems: 'center' },
   errorBox: { backgroundColor: '#fde8e8', borderRadius: 8, padding: 12, marginHorizontal: 8 },
   errorText: { color: 'red', textAlign: 'center' },
