@@ -11,12 +11,13 @@ import { State } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
 
 import { getLiveLink } from './liveLink';
+import { clearSleepTimer } from './sleepTimer';
 import type { NotificationRoute, SegmentTrack, TogglePlaybackResult } from './tracks';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
 /** Live plays this far behind the clock, so the archive already holds the segment. */
-const LIVE_DELAY_MS = 2 * 60 * 1000;
+export const LIVE_DELAY_MS = 2 * 60 * 1000;
 /** Quiet time after the last seek of one control before playback restarts. */
 export const SEEK_DELAY_MS = 500;
 
@@ -73,6 +74,8 @@ export async function togglePlayback(
   const startDate = new Date(startMoment);
   const { state } = await player.getPlaybackState();
   if (state === State.Playing) {
+    // The listener's stop ends the sleep timer too.
+    clearSleepTimer();
     useTrackPlayerStore.getState().setCurrentDate(null);
     await player.reset();
     await player.stop();

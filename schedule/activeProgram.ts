@@ -20,6 +20,15 @@ const LAST_PROGRAM_END = '22:59';
  * entry followed by an earlier one never matches; neither does one with an unreadable time.
  */
 export function getCurrentActiveProgramFromList(list: ProgramEntry[], moment: number | Date): ProgramEntry {
+  return onAirAt(list, moment)?.entry ?? NO_PROGRAM;
+}
+
+/** When the programme on air at a moment ends, by the same rule; undefined outside every programme. */
+export function activeProgramEnd(list: ProgramEntry[], moment: number | Date): number | undefined {
+  return onAirAt(list, moment)?.end;
+}
+
+function onAirAt(list: ProgramEntry[], moment: number | Date): { entry: ProgramEntry; end: number } | undefined {
   const time = typeof moment === 'number' ? moment : moment.getTime();
   for (let index = 0; index < list.length; index += 1) {
     const entry = list[index];
@@ -27,7 +36,7 @@ export function getCurrentActiveProgramFromList(list: ProgramEntry[], moment: nu
     const start = getTimeFromColonSplittedText(time, entry.startingTime);
     const next = list[index + 1];
     const end = getTimeFromColonSplittedText(time, next ? next.startingTime : LAST_PROGRAM_END);
-    if (start <= time && time < end) return entry;
+    if (start <= time && time < end) return { entry, end };
   }
-  return NO_PROGRAM;
+  return undefined;
 }

@@ -101,6 +101,10 @@ export type AudioPlayer = {
   reset(): Promise<void>;
   stop(): Promise<void>;
   play(): Promise<void>;
+  /** Brings the sound down to silence over `seconds`; the queue plays on until stopped. */
+  fadeOut(seconds: number): Promise<void>;
+  /** Full volume again, at once. */
+  restoreVolume(): Promise<void>;
   getQueue(): Promise<Track[]>;
   getActiveTrack(): Promise<Track | undefined>;
   getActiveTrackIndex(): Promise<number | undefined>;

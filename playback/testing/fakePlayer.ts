@@ -105,6 +105,12 @@ export function createFakePlayer(): FakePlayer {
       fake.calls.push('play');
       fake.state = State.Playing;
     },
+    async fadeOut(seconds) {
+      fake.calls.push(`fadeOut ${seconds}`);
+    },
+    async restoreVolume() {
+      fake.calls.push('restoreVolume');
+    },
     async getQueue() {
       const hang = scripted('getQueue');
       if (hang) return hang;

@@ -5,11 +5,16 @@ import { useDebounce } from 'use-debounce';
 
 import { ChannelWithImage } from '@/components/anytime/ChannelWithImage';
 import { ProgramBar } from '@/components/anytime/ProgramBar';
-import { firstSelectedDay, type SelectedDay } from '@/components/anytime/selectedDay';
+import { firstSelectedDay, offeredDays, type SelectedDay } from '@/components/anytime/selectedDay';
 import { TimeAndDayPicker } from '@/components/anytime/TimeAndDayPicker';
 import { windowBounds } from '@/components/anytime/windowBounds';
 import { Controls } from '@/components/controls/Controls';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
+import { programmeEndsAt } from '@/components/listening/programmeEnd';
+import { ShareMomentButton } from '@/components/listening/ShareMomentButton';
+import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
+import { readLinkedMoment } from '@/components/listening/linkedMoment';
+import { showSharedMomentRefused } from '@/components/listening/sharedMomentRefused';
 import { CustomSlider } from '@/components/slider/CustomSlider';
 import { getDefaultTimeForAnytimeRadio } from '@/clock/defaultTimes';
 import { getTimeFromColonSplittedText } from '@/clock/scheduleTime';
@@ -25,12 +30,14 @@ const SLIDER_SETTLE_MS = 500;
 
 /** The channel from any moment of today, yesterday or the day before. */
 export default function AnytimeRadio() {
-  const { startingTime } = useLocalSearchParams<{ startingTime?: string }>();
+  const { startingTime, day, time } = useLocalSearchParams<{ startingTime?: string; day?: string; time?: string }>();
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
   const setSelectedTime = useSelectedTimeStore((state) => state.setSelectedTime);
   const { isPlaying, seekTo } = useTrackPlayerNew();
+  // Read once, as the screen opens.
+  const [linked] = useState(() => readLinkedMoment(day, time, offeredDays().length, Date.now()));
   const [selectedDay, setSelectedDay] = useState<SelectedDay>(() =>
-    firstSelectedDay(useSelectedTimeStore.getState().selectedTime),
+    firstSelectedDay(linked.kind === 'playable' ? linked.moment : useSelectedTimeStore.getState().selectedTime),
   );
   const programList = useProgramListOfDay(selectedDay.value);
   const bounds = windowBounds(selectedDay.value, programList.data);
@@ -44,9 +51,20 @@ export default function AnytimeRadio() {
     if (setSelectedTime(start)) seekTo(start, false, 'anytime_radio');
   }, [startingTime, setSelectedTime, seekTo]);
 
+  // Opened from a shared link: that moment on its day, played after the seek wait. Otherwise, or
+  // when the moment cannot be played here, the default moment, with the reason.
   useEffect(() => {
+    if (linked.kind === 'playable' && setSelectedTime(linked.moment)) {
+      seekTo(linked.moment, false, 'anytime_radio');
+      return;
+    }
+    if (linked.kind === 'refused') {
+      // The store refuses a time outside the window with its own message.
+      if (linked.byWindow) setSelectedTime(linked.moment);
+      else showSharedMomentRefused('Anytime Radio plays today and the two days before');
+    }
     setSelectedTime(getDefaultTimeForAnytimeRadio());
-  }, [setSelectedTime]);
+  }, [linked, setSelectedTime, seekTo]);
 
   // Leaving the screen ends whatever plays and drops seeks still waiting.
   useEffect(
@@ -79,6 +97,12 @@ export default function AnytimeRadio() {
       <View style={styles.slider}>
         <CustomSlider min={bounds.start} max={bounds.end} value={sliderValue} onSlideValueChange={onSlideValueChange} />
       </View>
+      <View style={styles.actions}>
+        <SleepTimerButton
+          programmeEndsAt={() => programmeEndsAt(programList.data, useSelectedTimeStore.getState().selectedTime)}
+        />
+        <ShareMomentButton screen="anytime_radio" />
+      </View>
       <View style={styles.controls}>
         <Controls startTime={bounds.start} endTime={bounds.end} notificationClickRoute="anytime_radio" />
       </View>
@@ -96,5 +120,6 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   slider: { marginTop: 20 },
-  controls: { marginTop: 56 },
+  actions: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  controls: { marginTop: 32 },
 });

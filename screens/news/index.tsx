@@ -1,12 +1,18 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDebounce } from 'use-debounce';
 
 import { getDefaultTimeForAnytimeRadio, getDefaultTimeForNews } from '@/clock/defaultTimes';
-import { bulletinEnd } from '@/clock/newsBulletins';
+import { bulletinStartAround } from '@/clock/momentLink';
+import { bulletinEnd, NEWS_DAY_COUNT } from '@/clock/newsBulletins';
 import { Controls } from '@/components/controls/Controls';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { icons } from '@/components/icons';
+import { ShareMomentButton } from '@/components/listening/ShareMomentButton';
+import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
+import { readLinkedMoment } from '@/components/listening/linkedMoment';
+import { showSharedMomentRefused } from '@/components/listening/sharedMomentRefused';
 import { BulletinChooserButton } from '@/components/news/BulletinChooserButton';
 import { MomentDisplay } from '@/components/news/MomentDisplay';
 import { NewsChooser } from '@/components/news/NewsChooser';
@@ -22,9 +28,13 @@ const SLIDER_VALUE_DEBOUNCE_MS = 500;
 
 /** The morning and evening bulletins of today and the five days before, always from the news folder. */
 export default function NewsScreen() {
+  const { day, time } = useLocalSearchParams<{ day?: string; time?: string }>();
   const [newsDays] = useState(getNewsDayList);
   const [openingDefault] = useState(getDefaultTimeForNews);
-  const [startTime, setStartTime] = useState(openingDefault);
+  // Read once, as the screen opens: a shared moment plays in its own bulletin.
+  const [linked] = useState(() => readLinkedMoment(day, time, NEWS_DAY_COUNT, Date.now()));
+  const linkedBulletin = linked.kind === 'playable' ? bulletinStartAround(linked.moment) : undefined;
+  const [startTime, setStartTime] = useState(linkedBulletin ?? openingDefault);
   const [isChooserVisible, setIsChooserVisible] = useState(false);
   const endTime = bulletinEnd(startTime);
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
@@ -39,6 +49,20 @@ export default function NewsScreen() {
       useSelectedTimeStore.getState().setSelectedTime(getDefaultTimeForAnytimeRadio());
     };
   }, [openingDefault]);
+
+  // Opened from a shared link: that moment in its bulletin, played after the seek wait. Otherwise
+  // the screen stays on its default, with the reason (the store's own for a time outside the window).
+  useEffect(() => {
+    if (linked.kind === 'none') return;
+    const { setSelectedTime } = useSelectedTimeStore.getState();
+    if (linked.kind === 'playable' && linkedBulletin !== undefined) {
+      if (setSelectedTime(linked.moment)) seekTo(linked.moment, true, 'news');
+    } else if (linked.kind === 'refused' && linked.byWindow) {
+      setSelectedTime(linked.moment);
+    } else {
+      showSharedMomentRefused('News plays the bulletins of today and the five days before');
+    }
+  }, [linked, linkedBulletin, seekTo]);
 
   const onSlideValueChange = (moment: number) => {
     if (useSelectedTimeStore.getState().setSelectedTime(moment) && isPlaying) seekTo(moment, true, 'news');
@@ -61,6 +85,10 @@ export default function NewsScreen() {
       </View>
       <View style={styles.chooser}>
         <BulletinChooserButton selectedTime={selectedTime} openNewsChooser={() => setIsChooserVisible(true)} />
+      </View>
+      <View style={styles.actions}>
+        <SleepTimerButton />
+        <ShareMomentButton screen="news" />
       </View>
       <View style={styles.controls}>
         <Controls startTime={startTime} endTime={endTime} isNews notificationClickRoute="news" />
@@ -86,5 +114,6 @@ const styles = StyleSheet.create({
   picture: { width: 150, height: 150 },
   slider: { marginTop: 40 },
   chooser: { marginTop: 40 },
-  controls: { marginTop: 80, alignItems: 'center' },
+  actions: { marginTop: 32, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  controls: { marginTop: 40, alignItems: 'center' },
 });

@@ -26,4 +26,8 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
    * phone holds back script timers.
    */
   start(audio: Audio, at: number, onEnded: () => void, offset?: number): ScheduledSound;
+  /** Brings everything that sounds down to silence over `seconds` from now, on the audio thread. */
+  fadeOut?(seconds: number): void;
+  /** Full volume again, at once. */
+  restoreVolume?(): void;
 };

@@ -89,6 +89,8 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     reset: () => whenReady(() => engine.reset()),
     stop: () => whenReady(() => engine.stop()),
     play: () => whenReady(() => engine.play()),
+    fadeOut: (seconds: number) => whenReady(() => engine.fadeOut(seconds)),
+    restoreVolume: () => whenReady(() => engine.restoreVolume()),
     getQueue: () => whenReady(() => engine.tracks),
     getActiveTrack: () => whenReady(() => engine.activeTrack),
     getActiveTrackIndex: () => whenReady(() => engine.activeIndex),

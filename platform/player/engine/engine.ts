@@ -184,6 +184,16 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.pump();
   }
 
+  /** Fades whatever sounds down to silence over `seconds`; playback itself goes on until stopped. */
+  fadeOut(seconds: number): void {
+    this.clock?.fadeOut?.(seconds);
+  }
+
+  /** Full volume again, at once. */
+  restoreVolume(): void {
+    this.clock?.restoreVolume?.();
+  }
+
   /** Must run inside the listener's press handler before any wait, so the browser lets audio start. */
   play(): void {
     const clock = this.audioClock();

@@ -1,6 +1,7 @@
 import type { AudioBuffer, AudioContext } from 'react-native-audio-api';
 
 import type { AudioClock } from '../engine/audioClock';
+import { fadeGainOut, restoreGain } from '../engine/volume';
 
 /** react-native-audio-api's AudioContext as the engine's clock; its end events come from the audio thread. */
 export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffer> {
@@ -16,6 +17,8 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     },
     resume: () => context.resume(),
     decode: (bytes) => context.decodeAudioData(bytes),
+    fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
+    restoreVolume: () => restoreGain(output.gain, context.currentTime),
     silence: (seconds) =>
       context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),
     start(audio, at, onEnded, offset = 0) {

@@ -1,4 +1,5 @@
 import type { AudioClock } from '../engine/audioClock';
+import { fadeGainOut, restoreGain } from '../engine/volume';
 
 /** The browser's AudioContext as the engine's clock, with the node every track sounds through. */
 export function createBrowserClock(context: AudioContext): { clock: AudioClock<AudioBuffer>; output: GainNode } {
@@ -14,6 +15,8 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     },
     resume: () => context.resume(),
     decode: (bytes) => context.decodeAudioData(bytes),
+    fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
+    restoreVolume: () => restoreGain(output.gain, context.currentTime),
     silence: (seconds) =>
       context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),
     start(audio, at, onEnded, offset = 0) {
