@@ -93,4 +93,104 @@ describe('listening', { timeout: 240_000 }, () => {
     for (const apart of steps)
       assert.ok(Math.abs(apart) <= 250, `shown and heard ${apart.toFixed(0)} ms apart: ${steps}`);
   });
+
+  async function openLivePlaying(): Promise<Page> {
+    const browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.clock.install({ time: noonToday() });
+    await page.goto(`${stack.appUrl}/live`);
+    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    await playButton(page).click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback',
+    );
+    return page;
+  }
+
+  const sleepButton = (page: Page) => page.getByRole('button', { name: /^(Sleep timer|Sleep in \d+ min)$/ });
+  async function chooseSleep(page: Page, label: string): Promise<void> {
+    await sleepButton(page).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  it('stops playback when the sleep timer runs out, with the page clock moved on', async () => {
+    const page = await openLivePlaying();
+    await chooseSleep(page, '15 minutes');
+    await page.getByRole('button', { name: 'Sleep in 15 min' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const endsAt = (await page.evaluate(() => Date.now())) + 15 * 60_000;
+    await page.clock.fastForward('14:55');
+    assert.equal((await stores(page)).isPlaying, true, 'still playing, fading out, before the time');
+    await until(
+      () => playerView(page),
+      (v) => v.queueUrls.length === 0,
+      'the stop at the chosen time',
+    );
+    assert.ok((await page.evaluate(() => Date.now())) >= endsAt - 1000, 'not before the chosen time');
+    await sleepButton(page)
+      .and(page.getByRole('button', { name: 'Sleep timer', exact: true }))
+      .waitFor();
+  });
+
+  it('"Off" cancels the sleep timer and a stop by the listener clears it', async () => {
+    const page = await openLivePlaying();
+    await chooseSleep(page, '30 minutes');
+    await page.getByRole('button', { name: 'Sleep in 30 min' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await chooseSleep(page, 'Off');
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.clock.fastForward('30:10');
+    await page.waitForTimeout(2000);
+    assert.ok((await playerView(page)).queueUrls.length > 0, 'playback goes on past the cancelled time');
+
+    await chooseSleep(page, '60 minutes');
+    await page.getByRole('button', { name: 'Sleep in 60 min' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await stopButton(page).click();
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
+
+  it('shares the moment of Anytime Radio as a link that opens the screen there and plays it', async () => {
+    const browser = await launchBrowser();
+    await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+    const page = await browser.newPage();
+    await page.clock.install({ time: noonToday() });
+    await page.goto(`${stack.appUrl}/anytime_radio`);
+    await page.getByRole('button', { name: 'Share this moment' }).click();
+    await page.getByText('Link copied', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    const shown = (await stores(page)).selectedTime;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const at = new Date(shown);
+    const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+    const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+    assert.equal(link, `${stack.appUrl}/anytime_radio?day=${day}&time=${time}`);
+
+    // Yesterday at 07:30:15, opened from a link.
+    const yesterday = new Date(noonToday().getTime() - 86_400_000);
+    const other = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+    const opened = await browser.newPage();
+    await opened.clock.install({ time: noonToday() });
+    await opened.goto(`${stack.appUrl}/anytime_radio?day=${other}&time=07:30:15`);
+    await opened.getByRole('button', { name: 'Day, Yesterday' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const view = await until(
+      () => playerView(opened),
+      (v) => v.scheduled.length > 0,
+      'the shared moment to play',
+    );
+    assert.match(view.scheduled[0]!.url, /_07_30_10\.ogg$/);
+    assert.equal(view.scheduled[0]!.from, 5);
+
+    // Four days back lies outside Anytime Radio's days: the screen opens on its default, saying why.
+    const old = new Date(noonToday().getTime() - 4 * 86_400_000);
+    const refused = await browser.newPage();
+    await refused.clock.install({ time: noonToday() });
+    await refused.goto(
+      `${stack.appUrl}/anytime_radio?day=${old.getFullYear()}-${pad(old.getMonth() + 1)}-${pad(old.getDate())}&time=07:30:15`,
+    );
+    await refused.getByText('⚠️ This shared moment cannot be played').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await refused.getByRole('button', { name: 'Day, Today' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal((await playerView(refused)).queueUrls.length, 0);
+  });
 });

@@ -19,7 +19,17 @@ export type ToastRequest = {
   visibilityTime?: number;
 };
 
-/** Shows a transient message to the listener. */
+/** The first line of the toast shown last. */
+let lastShown: string | undefined;
+
+/** Hides the toast on screen when it is still the one with this first line (a later one stays). */
+export function hideToast(text1: string): void {
+  if (lastShown !== text1) return;
+  lastShown = undefined;
+  Toast.hide();
+}
+
+/** Shows a transient message to the listener, in place of the one on screen. */
 export function showToast(request: ToastRequest): void {
   const { type, text1, text2, position, swipeable, text2Bold, centred, fontSize, text1Color, visibilityTime } = request;
   const text1Style = {
@@ -31,6 +41,7 @@ export function showToast(request: ToastRequest): void {
     ...(text2Bold ? { fontWeight: 'bold' as const } : {}),
     ...(centred ? { textAlign: 'center' as const } : {}),
   };
+  lastShown = text1;
   Toast.show({
     type,
     text1,

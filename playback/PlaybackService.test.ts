@@ -172,7 +172,9 @@ describe('segment chain', () => {
     // Live plays two minutes behind the clock.
     await startAt(Date.now() - 2 * 60 * 1000, 'live');
     expect(app.labels()).toEqual(['05_57_20']);
-    expect(app.showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
+    expect(app.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' }),
+    );
     await app.player.playNext();
     expect(app.player.queue).toEqual([]);
   });

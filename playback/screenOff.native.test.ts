@@ -7,6 +7,7 @@ import * as toast from '@/platform/toast';
 
 import { createPlaybackService } from './PlaybackService';
 import { segmentTrackAt } from './playbackControl';
+import { setSleepTimer, useSleepTimerStore } from './sleepTimer';
 import { createFakeNetInfo } from './testing/fakeNetInfo';
 import { resetPlaybackStores } from './testing/playbackHarness';
 import { useOnlineStateStore } from './useOnlineStateStore';
@@ -120,4 +121,25 @@ describe('with the screen off', () => {
       if (fault === 'connection lost and back') expect(useOnlineStateStore.getState().networkType).toBe('wifi');
     },
   );
+
+  it('lets the sleep timer fade playback out and stop it when it runs out', async () => {
+    await player.reset();
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    await listen(1);
+    const context = ModelAudioContext.last as ModelAudioContext;
+    const ramp = jest.spyOn(context.createGain().gain.constructor.prototype, 'linearRampToValueAtTime');
+    setSleepTimer(Date.now() + 30_000, 15);
+    await listen(19);
+    expect(ramp).not.toHaveBeenCalled();
+    await listen(2);
+    // Ten seconds before the end: down to silence over those ten seconds.
+    expect(ramp).toHaveBeenCalledWith(0, expect.closeTo(context.currentTime + 9, 0));
+    expect((await player.getPlaybackState()).state).toBe('playing');
+    await listen(10);
+    expect(await player.getQueue()).toEqual([]);
+    expect(useSleepTimerStore.getState().endsAt).toBeUndefined();
+    const last = context.heard().at(-1);
+    expect(last?.to).toBeLessThanOrEqual(context.currentTime);
+  });
 });

@@ -2,6 +2,8 @@ import { create } from 'zustand';
 
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
+import { timers } from '@/platform/timers';
+import type { CancelTimer } from '@/platform/timers/timers.types';
 
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
@@ -21,13 +23,7 @@ export const useSleepTimerStore = create<SleepTimerState>()(() => ({ endsAt: und
 /** Playback fades out over this long before the timer runs out. */
 export const SLEEP_FADE_MS = 10_000;
 
-/** Calls `callback` about `ms` from now; gives the cancel. */
-function after(ms: number, callback: () => void): () => void {
-  const timer = setTimeout(callback, ms);
-  return () => clearTimeout(timer);
-}
-
-let cancelPending: (() => void) | undefined;
+let cancelPending: CancelTimer | undefined;
 let fading = false;
 
 function forget(): void {
@@ -50,20 +46,20 @@ function startFade(endsAt: number): void {
   fading = true;
   const left = Math.max(0, endsAt - Date.now());
   player.fadeOut(Math.min(left, SLEEP_FADE_MS) / 1000).catch((error: unknown) => logger.warn('Fade failed:', error));
-  cancelPending = after(left, () => {
+  cancelPending = timers.after(left, () => {
     sleepNow().catch((error: unknown) => logger.error('Sleep timer failed:', error));
   });
 }
 
 /**
  * Sets the sleep timer to run out at `endsAt`, replacing any earlier one: playback fades out over
- * the last 10 s and then stops. Its waits are playback-path timers, so they keep going with the
- * screen off.
+ * the last 10 s and then stops. Its waits are the playback path's timers, which keep going with
+ * the screen off on phones.
  */
 export function setSleepTimer(endsAt: number, choice: SleepChoice): void {
   clearSleepTimer();
   useSleepTimerStore.setState({ endsAt, choice });
-  cancelPending = after(Math.max(0, endsAt - SLEEP_FADE_MS - Date.now()), () => startFade(endsAt));
+  cancelPending = timers.after(Math.max(0, endsAt - SLEEP_FADE_MS - Date.now()), () => startFade(endsAt));
 }
 
 /** Cancels the sleep timer; a fade under way is undone at once. */

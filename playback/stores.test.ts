@@ -30,6 +30,7 @@ function loadStoresAt(now: number) {
   const selectedStore = loaded.selected.useSelectedTimeStore;
   return {
     showToast,
+    toast: loaded.toast,
     selectedStore,
     selectedTime: () => selectedStore.getState().selectedTime,
     trackPlayer: () => loaded.trackPlayer.useTrackPlayerStore.getState(),
@@ -46,13 +47,19 @@ function loadAt(now: number) {
 afterEach(() => jest.useRealTimers());
 
 describe('setSelectedTime', () => {
-  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time' };
-  const windowToast = { type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' };
+  // At the bottom, where it covers neither the header nor the programme bar.
+  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time', position: 'bottom', swipeable: true };
+  const windowToast = {
+    type: 'error',
+    text1: '⚠️ Select Between 6:00 AM to 11:00 PM',
+    position: 'bottom',
+    swipeable: true,
+  };
 
   it.each([
     ['one millisecond after now', NOW + 1, futureToast],
     ["yesterday's 05:57", at(9, 5, 57), windowToast],
-  ])('refuses %s with a toast at the default place', (_, moment, toast) => {
+  ])('refuses %s with a toast at the bottom', (_, moment, toast) => {
     loadAt(NOW);
     const before = app.selectedTime();
     app.selectedStore.getState().setSelectedTime(moment);
@@ -68,6 +75,15 @@ describe('setSelectedTime', () => {
     app.selectedStore.getState().setSelectedTime(new Date(moment));
     expect(app.selectedTime()).toBe(moment);
     expect(app.showToast).not.toHaveBeenCalled();
+  });
+
+  it('takes the warning away once a later choice holds', () => {
+    loadAt(NOW);
+    const hide = jest.spyOn(app.toast, 'hideToast');
+    app.selectedStore.getState().setSelectedTime(NOW + 1);
+    expect(hide).not.toHaveBeenCalled();
+    app.selectedStore.getState().setSelectedTime(at(9, 10, 0));
+    expect(hide).toHaveBeenCalledWith('⚠️ Selected time is future time');
   });
 
   it('stores an update past now and past 23:00 without any test', () => {

@@ -2,7 +2,16 @@ import { create } from 'zustand';
 
 import { getDefaultTimeForAnytimeRadio } from '@/clock/defaultTimes';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { showToast } from '@/platform/toast';
+import { hideToast, showToast, type ToastRequest } from '@/platform/toast';
+
+const FUTURE_TIME = '⚠️ Selected time is future time';
+const OUTSIDE_WINDOW = '⚠️ Select Between 6:00 AM to 11:00 PM';
+
+/** Shown at the bottom, where the screens keep room for messages: at the top it covers the header and the programme bar. */
+function warn(text1: string): void {
+  const request: ToastRequest = { type: 'error', text1, position: 'bottom', swipeable: true };
+  showToast(request);
+}
 
 /** Turns the previous moment into the next; applied without any test. */
 export type SelectedTimeUpdate = (previous: number) => number;
@@ -27,14 +36,17 @@ export const useSelectedTimeStore = create<SelectedTimeState>()((set) => ({
     }
     const moment = +value;
     if (moment > Date.now()) {
-      showToast({ type: 'error', text1: '⚠️ Selected time is future time' });
+      warn(FUTURE_TIME);
       return false;
     }
     if (!isWithinValidTimeRange(moment)) {
-      showToast({ type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' });
+      warn(OUTSIDE_WINDOW);
       return false;
     }
     set({ selectedTime: moment });
+    // A choice that holds takes away the warning about one that did not.
+    hideToast(FUTURE_TIME);
+    hideToast(OUTSIDE_WINDOW);
     return true;
   },
 }));

@@ -18,7 +18,7 @@ jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
 jest.mock('@/components/Loading', () => ({ Loading: () => null }));
 jest.mock('@/recording/RecordButton', () => ({ RecordButton: () => null }));
 jest.mock('@/components/slider/CustomSlider', () => ({ CustomSlider: () => null }));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('@/playback/stopTrackPlayer', () => ({ stopTrackPlayer: jest.fn(async () => {}) }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
 jest.mock('@/schedule/programList', () => ({

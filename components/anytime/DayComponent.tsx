@@ -17,10 +17,12 @@ type Props = {
   setSelectedDay: (day: SelectedDay) => void;
   /** The sheet to dismiss after a choice. */
   bottomSheetModalRef: RefObject<SheetModalHandle | null>;
+  /** It is the day chosen now, marked. */
+  isSelected?: boolean;
 };
 
 /** One day of the day sheet: choosing it moves the selected moment to 05:58 of that day. */
-export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalRef }: Props) {
+export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalRef, isSelected = false }: Props) {
   const { isPlaying, seekTo } = useTrackPlayerNew();
 
   const setDayAndUpdateTime = () => {
@@ -37,15 +39,24 @@ export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalR
       onPress={setDayAndUpdateTime}
       accessibilityRole="button"
       accessibilityLabel={dayLabel}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      accessibilityState={{ selected: isSelected }}
+      style={({ pressed }) => [styles.button, isSelected && styles.selected, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{dayLabel}</Text>
+      <Text style={styles.label}>{isSelected ? `✓ ${dayLabel}` : dayLabel}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: Colors.baseDarker, borderRadius: 8, paddingVertical: 12, marginBottom: 4 },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: Colors.baseDarker,
+    borderRadius: 8,
+    paddingVertical: 12,
+    marginBottom: 4,
+  },
+  selected: { borderWidth: 2, borderColor: Colors.orangeGradientFrom },
   pressed: { opacity: 0.8 },
   label: { color: Colors.textWhite, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DialogCloseButton } from '@/components/DialogCloseButton';
 import { programRowsToFill } from '@/components/programListRows';
 import { Colors } from '@/components/theme/Colors';
 import type { ProgramEntry } from '@/schedule/types';
@@ -28,9 +29,7 @@ export function ProgramChooser({ isVisible, entries, hideModal }: Props) {
       <View style={styles.dialog} role="dialog" aria-label="Select Program">
         <View style={styles.header}>
           <Text style={styles.title}>Select Program</Text>
-          <Pressable onPress={hideModal} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-            <Text style={styles.close}>✖</Text>
-          </Pressable>
+          <DialogCloseButton onPress={hideModal} color="red" />
         </View>
         {entries.length > 0 ? (
           <FlatList
@@ -62,6 +61,5 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: { color: Colors.textWhite, fontWeight: 'bold', fontSize: 16 },
-  close: { color: 'red', fontSize: 18 },
   empty: { color: Colors.textMuted, fontStyle: 'italic', textAlign: 'center', marginVertical: 24 },
 });

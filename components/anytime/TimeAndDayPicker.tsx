@@ -69,6 +69,7 @@ export function TimeAndDayPicker({ selectedDay, setSelectedDay }: Props) {
             dayLabel={label}
             setSelectedDay={setSelectedDay}
             bottomSheetModalRef={daySheet}
+            isSelected={label === selectedDay.label}
           />
         ))}
       </SheetModal>

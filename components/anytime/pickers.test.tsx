@@ -10,7 +10,7 @@ import type { SelectedDay } from './selectedDay';
 import { TimeAndDayPicker } from './TimeAndDayPicker';
 
 jest.mock('@gorhom/bottom-sheet/src', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
 // Stands in for the platform picker: shows the moment it was given and answers on request.
 const mockPicker: { props: TimePickerProps | null } = { props: null };
@@ -64,7 +64,9 @@ describe('the day buttons', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Today' }));
       expect(setSelectedDay).toHaveBeenCalledWith({ label: 'Today', value: at(12, 5, 58) });
       expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 20, 0));
-      expect(showToast).toHaveBeenCalledWith({ type: 'error', text1: '⚠️ Selected time is future time' });
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: '⚠️ Selected time is future time' }),
+      );
       expect(seekTo).not.toHaveBeenCalled();
     },
   );

@@ -121,6 +121,7 @@ export function Calendar() {
       )}
       <LanguagePicker
         isVisible={isLanguagePickerShown}
+        current={script}
         onChoose={(chosen) => {
           setScript(chosen);
           setLanguagePickerShown(false);

@@ -16,6 +16,8 @@ const CHOICES: { script: Script; label: string }[] = [
 type Props = {
   /** Whether the picker shows. */
   isVisible: boolean;
+  /** The script shown now, marked among the choices. */
+  current: Script;
   /** Called with the chosen script. */
   onChoose: (script: Script) => void;
   /** Called for a tap outside, which changes nothing. */
@@ -23,7 +25,7 @@ type Props = {
 };
 
 /** The three scripts, one under the other. */
-export function LanguagePicker({ isVisible, onChoose, onClose }: Props) {
+export function LanguagePicker({ isVisible, current, onChoose, onClose }: Props) {
   return (
     <CalendarDialog isVisible={isVisible} onClose={onClose} contentStyle={styles.box}>
       {CHOICES.map(({ script, label }) => (
@@ -32,9 +34,10 @@ export function LanguagePicker({ isVisible, onChoose, onClose }: Props) {
           onPress={() => onChoose(script)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          accessibilityState={{ selected: script === current }}
+          style={({ pressed }) => [styles.choice, script === current && styles.current, pressed && styles.pressed]}
         >
-          <Text style={[styles.label, scriptFontStyle(script)]}>{label}</Text>
+          <Text style={[styles.label, scriptFontStyle(script)]}>{script === current ? `✓ ${label}` : label}</Text>
         </Pressable>
       ))}
     </CalendarDialog>
@@ -43,7 +46,15 @@ export function LanguagePicker({ isVisible, onChoose, onClose }: Props) {
 
 const styles = StyleSheet.create({
   box: { padding: 16, gap: 12 },
-  choice: { backgroundColor: Colors.orangeGradientTo, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  choice: {
+    minHeight: 44,
+    backgroundColor: Colors.orangeGradientTo,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  current: { borderWidth: 3, borderColor: Colors.base },
   pressed: { opacity: 0.8 },
   label: { color: Colors.textWhite, fontSize: 18 },
 });

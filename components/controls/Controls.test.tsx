@@ -7,7 +7,7 @@ import { showToast } from '@/platform/toast';
 
 import { Controls } from './Controls';
 
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 // Icons would load their fonts asynchronously and redraw after each test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

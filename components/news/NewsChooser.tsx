@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { DialogCloseButton } from '@/components/DialogCloseButton';
 import { Colors } from '@/components/theme/Colors';
 
 import { NewsItemOption } from './NewsItemOption';
@@ -16,10 +17,12 @@ type Props = {
   closeNewsChooser: () => void;
   /** Sets the screen's bulletin start. */
   setStartTime: (start: number) => void;
+  /** The screen's bulletin start now, marked among the rows. */
+  startTime: number;
 };
 
 /** The dialog listing the bulletins of the news day list; a tap outside or on the cross hides it. */
-export function NewsChooser({ visible, newsDays, closeNewsChooser, setStartTime }: Props) {
+export function NewsChooser({ visible, newsDays, closeNewsChooser, setStartTime, startTime }: Props) {
   const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={closeNewsChooser}>
@@ -29,19 +32,17 @@ export function NewsChooser({ visible, newsDays, closeNewsChooser, setStartTime 
         <View style={[styles.dialog, { height: height * CHOOSER_HEIGHT_SHARE }]}>
           <View style={styles.header}>
             <Text style={styles.title}>Select News</Text>
-            <Pressable
-              onPress={closeNewsChooser}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={12}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Text style={styles.close}>✖</Text>
-            </Pressable>
+            <DialogCloseButton onPress={closeNewsChooser} />
           </View>
           <ScrollView>
             {newsDays.map((day) => (
-              <NewsItemOption key={day} date={day} closeNewsChooser={closeNewsChooser} setStartTime={setStartTime} />
+              <NewsItemOption
+                key={day}
+                date={day}
+                closeNewsChooser={closeNewsChooser}
+                setStartTime={setStartTime}
+                startTime={startTime}
+              />
             ))}
           </ScrollView>
         </View>
@@ -67,6 +68,4 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   title: { color: Colors.textWhite, fontSize: 18, fontWeight: 'bold' },
-  close: { color: Colors.textWhite, fontSize: 20 },
-  pressed: { opacity: 0.6 },
 });

@@ -9,10 +9,12 @@ type Props = {
   closeNewsChooser: () => void;
   /** Sets the screen's bulletin start. */
   setStartTime: (start: number) => void;
+  /** The screen's bulletin start now; its row is marked. */
+  startTime?: number;
 };
 
 /** The chooser's rows for one day: its evening bulletin, then its morning one, as far as they have begun. */
-export function NewsItemOption({ date, closeNewsChooser, setStartTime }: Props) {
+export function NewsItemOption({ date, closeNewsChooser, setStartTime, startTime }: Props) {
   return bulletinChoicesOf(date, new Date()).map((choice) => (
     <RippleItem
       key={choice.time}
@@ -21,6 +23,7 @@ export function NewsItemOption({ date, closeNewsChooser, setStartTime }: Props) 
       isMorning={choice.isMorning}
       closeNewsChooser={closeNewsChooser}
       setStartTime={setStartTime}
+      isSelected={choice.time === startTime}
     />
   ));
 }

@@ -16,7 +16,7 @@ jest.mock('@/platform/player', () => ({
     .requireActual<typeof import('@/playback/testing/fakePlayer')>('@/playback/testing/fakePlayer')
     .createFakePlayer(),
 }));
-jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 // Icons would load their fonts asynchronously and redraw after each test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -19,10 +19,12 @@ type Props = {
   closeNewsChooser: () => void;
   /** Sets the screen's bulletin start, which gives the slider's and the controls' range. */
   setStartTime: (start: number) => void;
+  /** It is the bulletin chosen now, marked. */
+  isSelected?: boolean;
 };
 
 /** One bulletin in the chooser; a tap moves the selected moment to its start and, while playing, plays it. */
-export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTime }: Props) {
+export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTime, isSelected = false }: Props) {
   const { isPlaying, seekTo } = useTrackPlayerNew();
   const clockTime = formatClockTime(time);
 
@@ -37,19 +39,30 @@ export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTim
     <RipplePressable
       onPress={handleSelect}
       accessibilityLabel={`${day} ${isMorning ? 'Morning' : 'Evening'} bulletin, ${clockTime}`}
-      style={styles.row}
+      accessibilityState={{ selected: isSelected }}
+      style={[styles.row, isSelected && styles.selected]}
     >
       <BulletinIcon isMorning={isMorning} size={30} />
       <View>
         <Text style={styles.day}>{day}</Text>
         <Text style={styles.time}>{clockTime}</Text>
       </View>
+      {isSelected && <Text style={styles.mark}>✓</Text>}
     </RipplePressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12, paddingHorizontal: 16 },
+  row: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  selected: { backgroundColor: Colors.baseLighter },
+  mark: { marginLeft: 'auto', color: Colors.orangeGradientFrom, fontSize: 18, fontWeight: 'bold' },
   day: { color: Colors.textWhite, fontSize: 16, fontWeight: 'bold' },
   time: { color: Colors.textMuted, fontSize: 14 },
 });

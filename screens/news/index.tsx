@@ -98,6 +98,7 @@ export default function NewsScreen() {
         newsDays={newsDays}
         closeNewsChooser={() => setIsChooserVisible(false)}
         setStartTime={setStartTime}
+        startTime={startTime}
       />
     </GradientSafeScrollLayout>
   );
