@@ -47,19 +47,13 @@ function loadAt(now: number) {
 afterEach(() => jest.useRealTimers());
 
 describe('setSelectedTime', () => {
-  // At the bottom, where it covers neither the header nor the programme bar.
-  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time', position: 'bottom', swipeable: true };
-  const windowToast = {
-    type: 'error',
-    text1: '⚠️ Select Between 6:00 AM to 11:00 PM',
-    position: 'bottom',
-    swipeable: true,
-  };
+  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time' };
+  const windowToast = { type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' };
 
   it.each([
     ['one millisecond after now', NOW + 1, futureToast],
     ["yesterday's 05:57", at(9, 5, 57), windowToast],
-  ])('refuses %s with a toast at the bottom', (_, moment, toast) => {
+  ])('refuses %s with a toast at the default place', (_, moment, toast) => {
     loadAt(NOW);
     const before = app.selectedTime();
     app.selectedStore.getState().setSelectedTime(moment);

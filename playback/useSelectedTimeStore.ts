@@ -2,15 +2,14 @@ import { create } from 'zustand';
 
 import { getDefaultTimeForAnytimeRadio } from '@/clock/defaultTimes';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { hideToast, showToast, type ToastRequest } from '@/platform/toast';
+import { hideToast, showToast } from '@/platform/toast';
 
 const FUTURE_TIME = '⚠️ Selected time is future time';
 const OUTSIDE_WINDOW = '⚠️ Select Between 6:00 AM to 11:00 PM';
 
-/** Shown at the bottom, where the screens keep room for messages: at the top it covers the header and the programme bar. */
+/** At the toast service's default place; a later choice that holds takes it away again. */
 function warn(text1: string): void {
-  const request: ToastRequest = { type: 'error', text1, position: 'bottom', swipeable: true };
-  showToast(request);
+  showToast({ type: 'error', text1 });
 }
 
 /** Turns the previous moment into the next; applied without any test. */
