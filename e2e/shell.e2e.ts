@@ -41,6 +41,9 @@ describe('app shell', () => {
   async function expectScreen(page: Page, screen: (typeof SCREENS)[number]): Promise<void> {
     await headerTitle(page, screen.title).first().waitFor({ timeout: 20_000 });
     assert.equal(new URL(page.url()).pathname, screen.path);
+    // The count shows once the database first answers.
+    if (screen.listenerCount)
+      await page.getByLabel(LISTENERS).locator('visible=true').first().waitFor({ timeout: 20_000 });
     const counts = await page.getByLabel(LISTENERS).locator('visible=true').count();
     assert.equal(counts > 0, screen.listenerCount, `listener count on ${screen.path}: ${counts}`);
   }

@@ -17,6 +17,8 @@ export type ToastRequest = {
   text1Color?: string;
   /** How long the toast stays, in ms; omitted: the toast service's default. */
   visibilityTime?: number;
+  /** Distance of a top toast from the top of the window; omitted: the toast service's default. */
+  topOffset?: number;
 };
 
 /** The first line of the toast shown last. */
@@ -31,7 +33,19 @@ export function hideToast(text1: string): void {
 
 /** Shows a transient message to the listener, in place of the one on screen. */
 export function showToast(request: ToastRequest): void {
-  const { type, text1, text2, position, swipeable, text2Bold, centred, fontSize, text1Color, visibilityTime } = request;
+  const {
+    type,
+    text1,
+    text2,
+    position,
+    swipeable,
+    text2Bold,
+    centred,
+    fontSize,
+    text1Color,
+    visibilityTime,
+    topOffset,
+  } = request;
   const text1Style = {
     ...(centred ? { textAlign: 'center' as const } : {}),
     ...(fontSize !== undefined ? { fontSize } : {}),
@@ -49,6 +63,7 @@ export function showToast(request: ToastRequest): void {
     ...(position ? { position } : {}),
     ...(swipeable !== undefined ? { swipeable } : {}),
     ...(visibilityTime !== undefined ? { visibilityTime } : {}),
+    ...(topOffset !== undefined ? { topOffset } : {}),
     props: { text1Style, text2Style },
   });
 }

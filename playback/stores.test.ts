@@ -47,13 +47,15 @@ function loadAt(now: number) {
 afterEach(() => jest.useRealTimers());
 
 describe('setSelectedTime', () => {
-  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time' };
-  const windowToast = { type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM' };
+  // Below the header and the programme bar, so it covers no control.
+  const below = { position: 'top', topOffset: 160, swipeable: true };
+  const futureToast = { type: 'error', text1: '⚠️ Selected time is future time', ...below };
+  const windowToast = { type: 'error', text1: '⚠️ Select Between 6:00 AM to 11:00 PM', ...below };
 
   it.each([
     ['one millisecond after now', NOW + 1, futureToast],
     ["yesterday's 05:57", at(9, 5, 57), windowToast],
-  ])('refuses %s with a toast at the default place', (_, moment, toast) => {
+  ])('refuses %s with a toast below the screen top', (_, moment, toast) => {
     loadAt(NOW);
     const before = app.selectedTime();
     app.selectedStore.getState().setSelectedTime(moment);

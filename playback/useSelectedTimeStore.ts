@@ -7,9 +7,14 @@ import { hideToast, showToast } from '@/platform/toast';
 const FUTURE_TIME = '⚠️ Selected time is future time';
 const OUTSIDE_WINDOW = '⚠️ Select Between 6:00 AM to 11:00 PM';
 
-/** At the toast service's default place; a later choice that holds takes it away again. */
+/**
+ * Below the header and the programme bar, over the channel's picture (Anytime Radio) or the
+ * moment shown (News), so it hides no control; a later choice that holds takes it away again.
+ */
+const WARNING_TOP_OFFSET = 160;
+
 function warn(text1: string): void {
-  showToast({ type: 'error', text1 });
+  showToast({ type: 'error', text1, position: 'top', topOffset: WARNING_TOP_OFFSET, swipeable: true });
 }
 
 /** Turns the previous moment into the next; applied without any test. */

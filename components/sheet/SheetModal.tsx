@@ -1,6 +1,8 @@
 import type { BottomSheetBackdropProps, BottomSheetModal } from '@gorhom/bottom-sheet';
-import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { keepFocus, onDismissKey } from '@/platform/dismissKey';
 
 import { CustomBackground } from './CustomBackground';
 
@@ -30,11 +32,30 @@ type Props = {
   ref?: Ref<SheetModalHandle>;
 };
 
-/** A modal sheet that rises from the bottom over a backdrop; a press on the backdrop or a drag down closes it. */
+/**
+ * A modal sheet that rises from the bottom over a backdrop; a press on the backdrop, a drag down,
+ * Escape or the back action closes it, and the focus goes back where it was when it opened.
+ */
 export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
+  const sheet = useRef<SheetModalHandle>(null);
+  useImperativeHandle(ref, () => sheet.current as SheetModalHandle, []);
+  const whileOpen = useRef<{ stopKey: () => void; giveFocusBack: () => void }>(undefined);
+
+  const onChange = (index: number) => {
+    if (index < 0 || whileOpen.current) return;
+    whileOpen.current = { giveFocusBack: keepFocus(), stopKey: onDismissKey(() => sheet.current?.dismiss()) };
+  };
+  const onDismiss = () => {
+    whileOpen.current?.stopKey();
+    whileOpen.current?.giveFocusBack();
+    whileOpen.current = undefined;
+  };
+
   return (
     <SheetModalBase
-      ref={ref}
+      ref={sheet}
+      onChange={onChange}
+      onDismiss={onDismiss}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
