@@ -39,7 +39,7 @@ export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalR
       onPress={setDayAndUpdateTime}
       accessibilityRole="button"
       accessibilityLabel={dayLabel}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={({ pressed }) => [styles.button, isSelected && styles.selected, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{isSelected ? `✓ ${dayLabel}` : dayLabel}</Text>

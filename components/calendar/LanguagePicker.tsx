@@ -34,7 +34,7 @@ export function LanguagePicker({ isVisible, current, onChoose, onClose }: Props)
           onPress={() => onChoose(script)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ selected: script === current }}
+          aria-selected={script === current}
           style={({ pressed }) => [styles.choice, script === current && styles.current, pressed && styles.pressed]}
         >
           <Text style={[styles.label, scriptFontStyle(script)]}>{script === current ? `✓ ${label}` : label}</Text>

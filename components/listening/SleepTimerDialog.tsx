@@ -49,7 +49,7 @@ export function SleepTimerDialog({ visible, current, offersEndOfProgramme, onCho
                 key={label}
                 onPress={() => onChoose(choice)}
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isCurrent }}
+                aria-selected={isCurrent}
                 style={[styles.choice, isCurrent && styles.current]}
               >
                 <Text style={styles.label}>{label}</Text>

@@ -39,7 +39,7 @@ export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTim
     <RipplePressable
       onPress={handleSelect}
       accessibilityLabel={`${day} ${isMorning ? 'Morning' : 'Evening'} bulletin, ${clockTime}`}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={[styles.row, isSelected && styles.selected]}
     >
       <BulletinIcon isMorning={isMorning} size={30} />
