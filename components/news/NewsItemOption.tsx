@@ -1,3 +1,5 @@
+import { isSameMinute } from 'date-fns/isSameMinute';
+
 import { bulletinChoicesOf } from '@/clock/newsBulletins';
 
 import { RippleItem } from './RippleItem';
@@ -23,7 +25,8 @@ export function NewsItemOption({ date, closeNewsChooser, setStartTime, startTime
       isMorning={choice.isMorning}
       closeNewsChooser={closeNewsChooser}
       setStartTime={setStartTime}
-      isSelected={choice.time === startTime}
+      // The bulletin starts carry the milliseconds of the moment each was made at.
+      isSelected={startTime !== undefined && isSameMinute(choice.time, startTime)}
     />
   ));
 }
