@@ -24,14 +24,15 @@ describe('a screen whose code comes after home', () => {
 
   it('loads the code again at the next open and shows the body once it is in', async () => {
     const screenBody = jest.fn(() => Body);
-    load.mockResolvedValue({ screenBody, screenNames: ['settings', 'live'] });
+    const warmScreen = jest.fn();
+    load.mockResolvedValue({ screenBody, warmScreen, screenNames: ['settings', 'live'] });
     render(<Settings />);
     expect(screen.queryByText('settings body')).toBeNull();
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(screenBody).toHaveBeenCalledWith('settings');
 
     await prepareScreens();
-    expect(screenBody).toHaveBeenCalledWith('live');
+    expect(warmScreen.mock.calls).toEqual([['settings'], ['live']]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -7,7 +7,7 @@ import { logger } from '@/platform/logger';
 import type { ScreenName } from './screenBodies';
 import { whenIdle } from './whenIdle';
 
-type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'screenNames'>;
+type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'screenNames' | 'warmScreen'>;
 
 /**
  * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
@@ -28,12 +28,12 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     return loading;
   }
 
-  /** Loads the screens' module and runs each screen's code in a moment of its own when nothing else runs. */
+  /** Loads the screens' module and warms each screen in a moment of its own when nothing else runs. */
   async function prepareScreens(): Promise<void> {
     const bodies = await loadScreenBodies();
     for (const name of bodies.screenNames) {
       await whenIdle();
-      bodies.screenBody(name);
+      bodies.warmScreen(name);
     }
   }
 

@@ -3,6 +3,7 @@
 // after the first screen, and never hold up home. Each screen's code runs only when it is first
 // asked for (or warmed while idle), so the file's arrival is no long task of its own.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { type FontSource, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
 type Bodies = Record<ScreenName, () => ComponentType>;
@@ -25,6 +26,18 @@ const bodies: Bodies = {
     (require('@/components/calendar/CalendarScreen') as typeof import('@/components/calendar/CalendarScreen'))
       .CalendarScreen,
 };
+
+/** The font files these screens draw with (icon families, the calendar's Bengali). */
+const screenFonts = (): Record<string, FontSource> => ({
+  ...(require('@expo/vector-icons/AntDesign') as typeof import('@expo/vector-icons/AntDesign')).default.font,
+  ...(require('@expo/vector-icons/Entypo') as typeof import('@expo/vector-icons/Entypo')).default.font,
+  ...(require('@expo/vector-icons/FontAwesome5') as typeof import('@expo/vector-icons/FontAwesome5')).default.font,
+  ...(
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons')
+  ).default.font,
+  ...(require('@/components/calendar/scriptFonts') as typeof import('@/components/calendar/scriptFonts'))
+    .CALENDAR_FONTS,
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ready = new Map<ScreenName, ComponentType>();
@@ -42,4 +55,17 @@ export function screenBody(name: ScreenName): ComponentType {
     ready.set(name, body);
   }
   return body;
+}
+
+let fontsAsked = false;
+
+/**
+ * Runs a screen's code ahead of its first open, and the first time also fetches the screens' font
+ * files, so that open waits on neither. A font that fails here is asked for again by its screen.
+ */
+export function warmScreen(name: ScreenName): void {
+  screenBody(name);
+  if (fontsAsked) return;
+  fontsAsked = true;
+  loadAsync(screenFonts()).catch(() => undefined);
 }
