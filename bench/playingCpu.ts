@@ -6,8 +6,9 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { archiveRoot, segmentAddress } from '../clock/segmentAddress';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
+import { chromiumFlags, findChromium } from '../e2e/browser';
 import { startStack } from '../e2e/harness';
+import { DEVSTACK_PORTS } from '../config/keys';
 
 const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const TARGET_RATIO = 1.5;
@@ -51,11 +52,13 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'],
+    // The stack's stand-ins listen on free ports; these flags send the build's addresses there.
+    args: chromiumFlags(stack.ports),
   });
   const start = Date.now() - LIVE_DELAY_MS;
   const count = Math.ceil(SECONDS / 10) + 4;
-  const root = archiveRoot(new URL(stack.archive.url).host);
+  // The same addresses the app asks for; the browser's host rules take them to this stack's archive.
+  const root = archiveRoot(`127.0.0.1:${DEVSTACK_PORTS.archive}`);
   const urls = Array.from({ length: count }, (_, i) => segmentAddress(root, start + i * 10_000));
   try {
     const app = await browser.newPage({ viewport: { width: 360, height: 800 } });
