@@ -64,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-router', { root: './screens', asyncRoutes: { web: 'production', default: false } }],
+    ['expo-router', { root: './screens' }],
     'expo-font',
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#202028' }],
     // Playback goes on in the background: Android's mediaPlayback foreground service (ended with

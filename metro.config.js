@@ -69,4 +69,14 @@ const publicEnvironment = Object.keys(process.env)
 const publicEnvironmentHash = require('node:crypto').createHash('sha256').update(publicEnvironment).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvironmentHash.slice(0, 16)}`;
 
+// libopus's plain-script build, which phones load, carries a Node.js branch that asks for "fs"
+// and "path"; it never runs in the app, so those two resolve to nothing there.
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if ((moduleName === 'fs' || moduleName === 'path') && /[\\/]opusscript[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,6 +1,8 @@
 // Audio benchmarks of the web player in headless Chromium against the local archive:
 // (a) silence and timing error at every join, beside a plain audio-element chain;
-// (b) time from the Play press to the first sample heard; (c) renderer memory over a long run.
+// (b) time from the Play press to the first sample heard, beside one audio element given the same
+// segment; (c) renderer memory over a long run; (d) a seek once its wait is over, beside one
+// element switching file and position.
 import { chromium, type Page } from 'playwright-core';
 
 import { startArchiveServer, segmentPath } from '../devstack/archive/server';
@@ -15,8 +17,14 @@ const JOIN_SECONDS = Number(process.env.BENCH_JOIN_SECONDS ?? 1);
 const MEMORY_SEGMENTS = Number(process.env.BENCH_MEMORY_SEGMENTS ?? 360);
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 0.5);
 const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
+const SEEK_TRIALS = Number(process.env.BENCH_SEEK_TRIALS ?? 5);
+/** Press to sound and a seek, each as a multiple of the element's. */
+const TARGET_PRESS_RATIO = 1.2;
+const TARGET_SEEK_RATIO = 1.2;
 // Which measurements to run, e.g. BENCH_PARTS=memory for a long memory run on its own.
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'joins,press,memory').split(',').map((part: string) => part.trim()));
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'joins,press,seek,memory').split(',').map((part: string) => part.trim()),
+);
 
 type Bench = {
   playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
@@ -25,8 +33,14 @@ type Bench = {
   pressToSound(
     url: string,
     pressedAt: number,
-    method: 'player' | 'shakaElement',
+    method: 'player' | 'shakaElement' | 'element',
   ): Promise<{ ms: number; basis: string }>;
+  switchToSound(
+    fromUrl: string,
+    toUrl: string,
+    method: 'player' | 'element',
+    offsetSeconds: number,
+  ): Promise<{ ms: number }>;
 };
 
 /** Consecutive segment urls from 12:00 of day 1, with an optional fixed tone. */
@@ -96,7 +110,7 @@ async function main() {
 
     if (PARTS.has('press')) {
       // (b) press to first sound: a fresh page each time, so the audio context starts cold.
-      type PressMethod = 'player' | 'shakaElement';
+      type PressMethod = 'player' | 'shakaElement' | 'element';
       const pressTrials = async (method: PressMethod, firstIndex: number) => {
         const latencies: number[] = [];
         let basis = '';
@@ -137,10 +151,59 @@ async function main() {
       };
       const ours = await pressTrials('player', 0);
       const shaka = await pressTrials('shakaElement', PRESS_TRIALS);
+      const element = await pressTrials('element', 2 * PRESS_TRIALS);
       console.log(
         `\n(b) Play press to first audible sample (${ours.basis}), ${PRESS_TRIALS} cold starts each, 10 s segments on loopback`,
       );
-      console.table({ 'web player': ours.row, 'shaka-player on one element': shaka.row });
+      console.table({
+        'web player': ours.row,
+        'shaka-player on one element': shaka.row,
+        'one audio element': element.row,
+      });
+      const pressRatio = ours.row.medianMs / element.row.medianMs;
+      console.log(
+        `web player median ${pressRatio.toFixed(2)}x the element's (target ≤ ${TARGET_PRESS_RATIO}x: ${pressRatio <= TARGET_PRESS_RATIO ? 'met' : 'missed'})`,
+      );
+    }
+
+    if (PARTS.has('seek')) {
+      // (d) a seek after its wait: from one segment playing to another, a fresh page each time.
+      const seekTrials = async (method: 'player' | 'element', firstIndex: number) => {
+        const latencies: number[] = [];
+        for (let trial = 0; trial < SEEK_TRIALS; trial += 1) {
+          const urls = segmentUrls(fullArchive.url, firstIndex + 2 * trial + 2).slice(firstIndex + 2 * trial);
+          await warm(urls);
+          const page = await open('?tap');
+          const result = await (
+            await bench(page)
+          ).evaluate((b, args) => b.switchToSound(args.from, args.to, args.method, 0), {
+            from: urls[0] ?? '',
+            to: urls[1] ?? '',
+            method,
+          });
+          latencies.push(result.ms);
+          await page.close();
+        }
+        return latencies;
+      };
+      const ours = await seekTrials('player', 100);
+      const element = await seekTrials('element', 100 + 2 * SEEK_TRIALS);
+      const row = (values: number[]) => ({
+        medianMs: round(median(values), 1),
+        minMs: round(Math.min(...values), 1),
+        maxMs: round(Math.max(...values), 1),
+      });
+      console.log(
+        `\n(d) Seek after its wait, to another 10 s segment: call to its first sound, ${SEEK_TRIALS} trials each`,
+      );
+      console.table({
+        'web player (reset, add, play)': row(ours),
+        'one audio element (new src and position)': row(element),
+      });
+      const seekRatio = median(ours) / median(element);
+      console.log(
+        `web player median ${seekRatio.toFixed(2)}x the element's (target ≤ ${TARGET_SEEK_RATIO}x: ${seekRatio <= TARGET_SEEK_RATIO ? 'met' : 'missed'})`,
+      );
     }
 
     if (PARTS.has('memory')) {

@@ -1,5 +1,7 @@
-// Start-up benchmark of the web build: the JavaScript a first visit loads, and the time until the
-// home screen can be used, in headless Chromium on loopback, with and without a slowed CPU.
+// Start-up benchmark of the web build, in headless Chromium on loopback, with and without a slowed
+// CPU: the JavaScript loaded before home can be used, the time until home is painted (the Live card
+// and the listener count), and the time until a tap made at that moment is acted on (the browser's
+// own record of the first input: from the tap until the frame painted after its handlers ran).
 // A minimal one-screen expo-router app is exported and loaded in the same run, each load of ours
 // next to one of it: absolute times move from run to run on a shared machine, the ratio is what
 // we steer by. Run `npm run export:web` first, then `npm run bench:startup`.
@@ -12,20 +14,21 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
-import { throttledPage, untilHomeInteractive } from './lib/coldLoad';
+import { throttledPage, untilHomePainted } from './lib/coldLoad';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const BASELINE_APP = path.resolve(__dirname, 'minimal-app');
 const BASELINE_DIST = path.resolve(__dirname, 'artifacts', 'minimal-dist');
-const RUNS = 5;
-const TARGET_INITIAL_GZIP_KB = 500;
-/** Home interactive at 4x CPU, as a multiple of the minimal app's. */
-const TARGET_RATIO_4X = 1.05;
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
+/** Targets, each as a multiple of the minimal app's figure in the same run. */
+const TARGET_JS_RATIO = 1.3;
+const TARGET_PAINT_RATIO_4X = 1.1;
+const TARGET_TAP_RATIO_4X = 1.15;
 
 type Size = { raw: number; gzip: number };
 
-function sizeOf(urlPath: string): Size {
-  const file = path.join(DIST, decodeURIComponent(urlPath));
+function sizeOf(urlPath: string, dir = DIST): Size {
+  const file = path.join(dir, decodeURIComponent(urlPath));
   const body = readFileSync(file);
   return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
 }
@@ -49,21 +52,30 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-type Load = { interactiveMs: number; scripts: string[] };
+type Load = { paintedMs: number; tapMs: number; scripts: string[] };
 
-/** One cold load in a fresh context: ms from navigation start until the Live card can be pressed. */
-async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
+/**
+ * One cold load in a fresh context: ms from navigation start until home is painted, and until a tap
+ * on the Live card at that moment is acted on.
+ */
+async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, withCount: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await throttledPage(context, cpuSlowdown);
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.js')) scripts.push(pathname);
-    });
     await page.goto(url, { waitUntil: 'commit' });
-    const interactiveMs = await untilHomeInteractive(page);
-    return { interactiveMs, scripts: [...scripts] };
+    const painted = await untilHomePainted(page, withCount);
+    await page.mouse.click(painted.x, painted.y);
+    // The first input's entry: when the tap happened and how long until the frame after its handlers.
+    const tapMs = (await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries()[0];
+            if (entry) resolve(entry.startTime + entry.duration);
+          }).observe({ type: 'first-input', buffered: true });
+        }),
+    )) as number;
+    return { paintedMs: painted.at, tapMs, scripts: painted.scripts };
   } finally {
     await context.close();
   }
@@ -89,7 +101,16 @@ function exportBaseline(): void {
   if (result.status !== 0) throw new Error('export of the minimal baseline app failed');
 }
 
-const ratioText = (ours: number, baseline: number) => `${(ours / baseline).toFixed(2)}x the minimal app`;
+const ratio = (ours: number, baseline: number) => ours / baseline;
+const verdict = (value: number, target: number) => `target ≤ ${target}x: ${value <= target ? 'met' : 'missed'}`;
+const spread = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms of ${values.map((v) => v.toFixed(0)).join(', ')}`;
+
+/** The JavaScript a load fetched before home was usable, by unique path. */
+function fetchedBeforeUse(load: Load, dir: string): Size & { files: number } {
+  const fetched = [...new Set(load.scripts)];
+  return { ...total(fetched.map((src) => sizeOf(src, dir))), files: fetched.length };
+}
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(DIST, 'index.html'))) {
@@ -98,17 +119,13 @@ async function main(): Promise<void> {
   }
 
   const initial = initialScripts();
-  const initialSizes = initial.map(sizeOf);
+  const initialSizes = initial.map((src) => sizeOf(src));
   const initialTotal = total(initialSizes);
   console.log('Initial JavaScript (scripts in index.html):');
   initial.forEach((src, i) =>
     console.log(`  ${src}: ${kb(initialSizes[i]!.raw)} raw, ${kb(initialSizes[i]!.gzip)} gzip`),
   );
-  console.log(
-    `  total: ${kb(initialTotal.raw)} raw, ${kb(initialTotal.gzip)} gzip (target ≤ ${TARGET_INITIAL_GZIP_KB} KB gzip: ${
-      initialTotal.gzip / 1024 <= TARGET_INITIAL_GZIP_KB ? 'met' : 'missed'
-    })`,
-  );
+  console.log(`  total: ${kb(initialTotal.raw)} raw, ${kb(initialTotal.gzip)} gzip`);
 
   console.log('Exporting the minimal baseline app…');
   exportBaseline();
@@ -126,28 +143,28 @@ async function main(): Promise<void> {
       const baselineLoads: Load[] = [];
       // Interleaved, so a burst of other work on the machine falls on both alike.
       for (let run = 0; run < RUNS; run++) {
-        loads.push(await coldLoad(browser, `${server.url}/`, rate));
-        baselineLoads.push(await coldLoad(browser, `${baselineServer.url}/`, rate));
+        loads.push(await coldLoad(browser, `${server.url}/`, rate, true));
+        baselineLoads.push(await coldLoad(browser, `${baselineServer.url}/`, rate, false));
       }
-      const times = loads.map((load) => load.interactiveMs);
-      const baselineTimes = baselineLoads.map((load) => load.interactiveMs);
-      const ours = median(times);
-      const baseline = median(baselineTimes);
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
-      const target =
-        rate === 4 ? ` (target ≤ ${TARGET_RATIO_4X}x: ${ours / baseline <= TARGET_RATIO_4X ? 'met' : 'missed'})` : '';
-      console.log(
-        `Home interactive, ${label}: median ${ours.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`,
-      );
-      console.log(
-        `  minimal app: median ${baseline.toFixed(0)} ms of ${baselineTimes.map((t) => t.toFixed(0)).join(', ')}; ours is ${ratioText(ours, baseline)}${target}`,
-      );
       if (rate === 1) {
-        const fetched = [...new Set(loads[0]!.scripts)];
-        const fetchedTotal = total(fetched.map(sizeOf));
+        const ours = fetchedBeforeUse(loads[0]!, DIST);
+        const baseline = fetchedBeforeUse(baselineLoads[0]!, BASELINE_DIST);
+        const jsRatio = ratio(ours.gzip, baseline.gzip);
         console.log(
-          `  JavaScript fetched before the home screen was usable: ${fetched.length} files, ${kb(fetchedTotal.raw)} raw, ${kb(fetchedTotal.gzip)} gzip`,
+          `JavaScript fetched before home was usable: ${ours.files} files, ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip; minimal app ${baseline.files} files, ${kb(baseline.gzip)} gzip; ${jsRatio.toFixed(2)}x (${verdict(jsRatio, TARGET_JS_RATIO)})`,
         );
+      }
+      for (const [name, pick, target] of [
+        ['Home painted', (load: Load) => load.paintedMs, TARGET_PAINT_RATIO_4X],
+        ['First tap acted on', (load: Load) => load.tapMs, TARGET_TAP_RATIO_4X],
+      ] as const) {
+        const times = loads.map(pick);
+        const baselineTimes = baselineLoads.map(pick);
+        const value = ratio(median(times), median(baselineTimes));
+        const judged = rate === 4 ? ` (${verdict(value, target)})` : '';
+        console.log(`${name}, ${label}: ${spread(times)}`);
+        console.log(`  minimal app: ${spread(baselineTimes)}; ours is ${value.toFixed(2)}x${judged}`);
       }
     }
   } finally {

@@ -190,6 +190,9 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     const expected = moments.length * 480000;
     assert.ok(Math.abs(frames - expected) <= 960, `the saved file decodes to ${frames} frames of ${expected}`);
     assert.deepEqual(await listNames(page, EXPORTS), ['Evening show.ogg']);
+    // The saved file is listed under its recording, with its size.
+    await page.getByText('Saved files', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await button(page, 'Share Evening show.ogg').waitFor({ timeout: STEP_TIMEOUT_MS });
 
     // Delete: only the recording's files go.
     // The options stay open after a save.
@@ -199,6 +202,11 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     assert.deepEqual(dialogs, []);
     assert.deepEqual(
       logs.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+    // The joins were coded again by the Opus library the app serves, not copied as they stand.
+    assert.deepEqual(
+      logs.filter((line) => line.includes('Opus library')),
       [],
     );
   });

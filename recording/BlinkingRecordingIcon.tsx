@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 
-import { BlinkingGlyph, glyphText } from '@/components/BlinkingGlyph';
+import { glyphText } from '@/components/glyphText';
+import { BlinkingGlyph } from '@/platform/blinkingGlyph';
 
 const RECORDING_GLYPH = glyphText(MaterialCommunityIcons.getRawGlyphMap()['record-rec']);
 const RECORDING_BLINK = ['red', 'rgba(255, 0, 0, 0.5)', 'black'] as const;

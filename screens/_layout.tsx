@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { wrapRoot } from '@/platform/crashReporter';
-import { DeferredGestureAndSheetHosts } from '@/shell/DeferredGestureAndSheetHosts';
 import { markFirstScreenShown } from '@/shell/firstScreen';
+import { GestureRoot } from '@/shell/GestureRoot';
 import { queryClient } from '@/shell/queryClient';
 import { declaredScreens, stackScreenOptions } from '@/shell/stackOptions';
 import { toastConfig } from '@/shell/toastConfig';
@@ -44,13 +44,13 @@ export function RootLayout() {
       <SafeAreaProvider>
         <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
           <PortalProvider>
-            <DeferredGestureAndSheetHosts>
+            <GestureRoot>
               <Stack screenOptions={stackScreenOptions}>
                 {declaredScreens.map(({ name, options }) => (
                   <Stack.Screen key={name} name={name} options={options} />
                 ))}
               </Stack>
-            </DeferredGestureAndSheetHosts>
+            </GestureRoot>
           </PortalProvider>
           <Toast config={toastConfig} />
         </ThemeProvider>

@@ -2,13 +2,16 @@ import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { registerNavigationContainer } from '@/platform/crashReporter';
+import { logger } from '@/platform/logger';
 import { registerWebAppWorker } from '@/platform/webAppWorker';
-import { setupPlayer } from '@/playback/setupPlayer';
 import { useRealtimeUsersSession } from '@/presence/useRealtimeUsersSession';
 import { otaUpdateNow } from '@/updates/otaUpdateNow';
 
+import { prepareScreens } from './screens';
 import { afterFirstScreen } from './firstScreen';
+import { atFirstShow } from './playbackAtLaunch';
 import { requestNotificationPermission } from './requestNotificationPermission';
+import { whenIdle } from './whenIdle';
 
 /**
  * The start-up work of the root layout's first show. Each task reports its own failures, and none
@@ -24,9 +27,15 @@ export function useStartupTasks(): void {
 
   useEffect(() => {
     void requestNotificationPermission();
-    void setupPlayer();
+    atFirstShow();
     void otaUpdateNow();
     // The worker's first install downloads the whole app: not while the first screen is drawn.
     void afterFirstScreen().then(registerWebAppWorker);
+    // The other screens arrive while home is idle, so opening one waits on neither the network nor
+    // its code; a screen opened sooner loads them itself.
+    void afterFirstScreen()
+      .then(() => whenIdle())
+      .then(prepareScreens)
+      .catch((error: unknown) => logger.info('Screens not loaded ahead:', error));
   }, []);
 }

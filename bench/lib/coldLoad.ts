@@ -8,17 +8,37 @@ export async function throttledPage(context: BrowserContext, cpuSlowdown: number
   return page;
 }
 
-/** Ms from the navigation's start until the home screen's Live card can be pressed. */
-export async function untilHomeInteractive(page: Page): Promise<number> {
+/** When home was painted (ms from the navigation's start), the scripts asked for by then, and the Live card's centre. */
+export type HomePainted = { at: number; scripts: string[]; x: number; y: number };
+
+/**
+ * Waits until the home screen's Live card can be pressed (and, with `withCount`, the listener
+ * count is on screen too).
+ */
+export async function untilHomePainted(page: Page, withCount = false): Promise<HomePainted> {
   const handle = await page.waitForFunction(
-    () => {
+    (count: boolean) => {
       const card = document.querySelector('[role="button"][aria-label="Live"]');
       if (!card || card.getAttribute('aria-disabled') === 'true') return false;
       const box = card.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 ? performance.now() : false;
+      if (box.width === 0 || box.height === 0) return false;
+      if (count && !document.querySelector('[aria-label$="listeners online"]')) return false;
+      const at = performance.now();
+      // The page's own record of its requests.
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js'));
+      return { at, scripts, x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
-    undefined,
+    withCount,
     { timeout: 60_000, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as HomePainted;
+}
+
+/** Ms from the navigation's start until the home screen's Live card can be pressed. */
+export async function untilHomeInteractive(page: Page): Promise<number> {
+  return (await untilHomePainted(page)).at;
 }

@@ -6,7 +6,7 @@ import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
 import { getProgramList } from '@/schedule/programList';
-import AnytimeRadio from '@/screens/anytime_radio';
+import { AnytimeRadio } from './AnytimeRadioScreen';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { getMonthText } from '@/calendar/monthText';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
 import { logger } from '@/platform/logger';
-import CalendarScreen from '@/screens/calendar';
+
+import { CalendarScreen } from './CalendarScreen';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -2,7 +2,8 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 
-import { BlinkingGlyph, glyphText } from '@/components/BlinkingGlyph';
+import { glyphText } from '@/components/glyphText';
+import { BlinkingGlyph } from '@/platform/blinkingGlyph';
 import { Colors } from '@/components/theme/Colors';
 
 const STOP_GLYPH = glyphText(Entypo.getRawGlyphMap()['controller-stop']);

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/toast';
 import type { FakePlayer } from '@/playback/testing/fakePlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
-import NewsScreen from '@/screens/news';
+import { NewsScreen } from './NewsScreen';
 
 import { getNewsDayList } from './newsDayList';
 

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/toast';
 import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
 import { opusFile } from '@/recording/ogg/testing/opusFixtures';
 import type { MemoryFileStorage } from '@/recording/library/testing/memoryFileStorage';
-import RecordingScreen from '@/screens/recordings';
+import { RecordingScreen } from './RecordingScreen';
 import type { FakePlayer } from '@/playback/testing/fakePlayer';
 
 jest.mock('@/platform/fileStorage', () => ({

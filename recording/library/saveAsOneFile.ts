@@ -3,6 +3,9 @@
 
 import type { FileStorage } from '@/platform/fileStorage/fileStorage.types';
 import { childPath, joinSegments, pathSegments } from '@/platform/fileStorage/pathRules';
+import { logger } from '@/platform/logger';
+import { loadOpusLibrary } from '@/platform/opusLibrary';
+import type { OpusLibrary } from '@/platform/opusLibrary/opusLibrary.types';
 
 import { createOggOpusJoiner, SegmentFileError } from '../ogg/joinOggOpus';
 import { recordingFolderPath } from '../recordingFolder';
@@ -49,7 +52,7 @@ export async function saveAsOneFile(
   onProgress: (fraction: number) => void,
   folder: string = exportsFolderPath,
 ): Promise<SavedFile> {
-  const joiner = createOggOpusJoiner();
+  const joiner = createOggOpusJoiner({ opus: (await opusOrNothing()) ?? undefined });
   const skipped: SegmentFileError[] = [];
   // Writing the file counts as one more step after reading each segment.
   const steps = group.tracks.length + 1;
@@ -70,6 +73,16 @@ export async function saveAsOneFile(
   await storage.writeFile(path, pages);
   onProgress(1);
   return { path, skipped };
+}
+
+/** The library that codes the joins again; without it the parts are joined as they stand. */
+async function opusOrNothing(): Promise<OpusLibrary | null> {
+  try {
+    return await loadOpusLibrary();
+  } catch (error) {
+    logger.warn('Joins are saved as they stand; the Opus library did not load:', error);
+    return null;
+  }
 }
 
 async function readPart(storage: Storage, path: string): Promise<Uint8Array> {

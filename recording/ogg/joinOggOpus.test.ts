@@ -1,6 +1,7 @@
-import { joinOggOpus, SegmentFileError } from './joinOggOpus';
+import { createOggOpusJoiner, joinOggOpus, SegmentFileError } from './joinOggOpus';
 import { oggCrc, PAGE_FLAGS, readOggPages, writeOggPage } from './oggPages';
 import { readOpusSegment } from './readOpusSegment';
+import { nodeOpusLibrary } from './testing/nodeOpus';
 import { concatBytes, opusFile, opusHeadPacket, opusTagsPacket, TOC_20_MS } from './testing/opusFixtures';
 
 const TEN_SECONDS = 480000;
@@ -130,5 +131,18 @@ describe('joinOggOpus', () => {
 
   it('refuses to join nothing', () => {
     expect(() => joinOggOpus([])).toThrow(/no segments/);
+  });
+});
+
+describe('joins coded again', () => {
+  it('keeps the packets as they stand where the library cannot decode them, at the same length', () => {
+    // Fixture packets carry marker bytes, not audio: libopus refuses or mangles them.
+    const files = [0, 1, 2].map((marker) => opusFile({ samples: TEN_SECONDS, marker }));
+    const joiner = createOggOpusJoiner({ opus: nodeOpusLibrary() });
+    files.forEach((file, index) => joiner.add(`r_${index}.ogg`, file));
+    const plain = joinedFile(files);
+    const joined = readOpusSegment('joined.ogg', concatBytes(joiner.finish()));
+    expect(joined.decodedSamples).toBe(plain.segment.decodedSamples);
+    expect(joined.audioPackets.length).toBe(plain.segment.audioPackets.length);
   });
 });

@@ -5,11 +5,17 @@
 // inside one stream neither can be trimmed, so at each join whole packets are dropped from the
 // start of the next segment while that extra adds up to a packet or more. What remains is less
 // than a packet and is trimmed at the very end, so the joined stream plays the segments' summed
-// length. A segment that cannot be used can be stood in for by silence of its length, so the
-// times after it stay true.
+// length. Given libopus, the few packets around each join are then coded again (smoothJoin.ts),
+// as one decoder cannot play the next segment's packets cleanly on from the previous one's state.
+// A segment that cannot be used can be stood in for by silence of its length, so the times after
+// it stay true.
 
 import { lacingCount, MAX_LACING_VALUES, PAGE_FLAGS, writeOggPage } from './oggPages';
+import type { OpusLibrary } from '@/platform/opusLibrary/opusLibrary.types';
+
+import { createOpusCoder, type OpusCoder } from './opusCoder';
 import { readOpusSegment, SegmentFileError, type OpusSegment } from './readOpusSegment';
+import { JOIN_HEAD, JOIN_HOLD, smoothJoin, type KeptPacket } from './smoothJoin';
 
 export { SegmentFileError } from './readOpusSegment';
 
@@ -26,6 +32,8 @@ export type OggOpusJoiner = {
   addSilence(samples: number): void;
   /** Samples the joined stream plays so far. */
   readonly decodedSamples: number;
+  /** Joins whose packets were coded again so far. */
+  readonly smoothedJoins: number;
   /** The joined file's pages; the joiner cannot be used after. */
   finish(): Uint8Array[];
 };
@@ -45,8 +53,19 @@ function silentPacket(channels: number): Uint8Array {
 }
 const SILENT_PACKET_SAMPLES = 960;
 
+export type JoinerOptions = {
+  /**
+   * The compiled libopus: with it, the few packets at each join of two segments are coded again
+   * so the join plays as cleanly as two segments decoded apart (see smoothJoin).
+   */
+  opus?: OpusLibrary;
+};
+
+/** Bits a second per channel for the packets coded again: more than the archive's, so they add no loss of their own. */
+const JOIN_BITRATE = 96_000;
+
 /** A joiner that writes pages as segments come in, so the segment files need not all be held at once. */
-export function createOggOpusJoiner(): OggOpusJoiner {
+export function createOggOpusJoiner({ opus }: JoinerOptions = {}): OggOpusJoiner {
   const pages: Uint8Array[] = [];
   let first: OpusSegment | null = null;
   let sequence = 0;
@@ -61,6 +80,12 @@ export function createOggOpusJoiner(): OggOpusJoiner {
   let finished = false;
   /** Silence asked for before the first usable segment, which brings the headers. */
   let leadingSilence = 0;
+  // The last packets kept wait here before going onto a page, so the next join can code them again.
+  let tail: KeptPacket[] = [];
+  /** The segment the tail ends, with where its audio starts in the stream; none after silence. */
+  let previous: { segment: OpusSegment; start: number } | null = null;
+  let coder: OpusCoder | null = null;
+  let smoothedJoins = 0;
 
   const write = (packets: Uint8Array[], granule: number, flags: number) => {
     pages.push(writeOggPage({ packets, granule, flags }, SERIAL, sequence));
@@ -74,7 +99,7 @@ export function createOggOpusJoiner(): OggOpusJoiner {
     held = null;
   };
 
-  const keep = (packet: Uint8Array, samples: number) => {
+  const page = (packet: Uint8Array, samples: number) => {
     const lacing = lacingCount(packet.length);
     if (
       current.packets.length > 0 &&
@@ -87,7 +112,49 @@ export function createOggOpusJoiner(): OggOpusJoiner {
     current.packets.push(packet);
     current.samples += samples;
     current.lacing += lacing;
+  };
+
+  const keep = (packet: Uint8Array, samples: number) => {
+    tail.push({ packet, samples, granule: keptSamples });
     keptSamples += samples;
+    if (tail.length > JOIN_HOLD) {
+      const { packet: oldest, samples: oldestSamples } = tail.shift()!;
+      page(oldest, oldestSamples);
+    }
+  };
+
+  const flushTail = () => {
+    for (const kept of tail) page(kept.packet, kept.samples);
+    tail = [];
+  };
+
+  /** Codes the join again when it can; otherwise the packets stay as they are. */
+  const smoothed = (segment: OpusSegment, kept: { packet: Uint8Array; samples: number }[], start: number) => {
+    if (!opus || !previous || kept.length < JOIN_HEAD) return kept;
+    const channels = first!.head.channels;
+    try {
+      coder ??= createOpusCoder(opus, channels, Math.min(JOIN_BITRATE * channels, 510_000));
+      const packets = smoothJoin({
+        coder,
+        channels,
+        streamPreSkip: first!.head.preSkip,
+        previous: previous.segment,
+        previousStart: previous.start,
+        next: segment,
+        nextStart: start,
+        tail,
+        head: kept.slice(0, JOIN_HEAD),
+      });
+      if (!packets) return kept;
+      smoothedJoins += 1;
+      tail = tail.map((entry, index) => ({ ...entry, packet: packets[index]! }));
+      return kept.map((entry, index) =>
+        index < JOIN_HEAD ? { ...entry, packet: packets[tail.length + index]! } : entry,
+      );
+    } catch {
+      // A join the library cannot code again plays as the packets stand.
+      return kept;
+    }
   };
 
   const keepSilence = (samples: number) => {
@@ -97,6 +164,7 @@ export function createOggOpusJoiner(): OggOpusJoiner {
     const target = first!.head.preSkip + decodedSamples + samples;
     while (keptSamples < target) keep(packet, SILENT_PACKET_SAMPLES);
     decodedSamples += samples;
+    previous = null;
   };
 
   const start = (segment: OpusSegment) => {
@@ -122,16 +190,20 @@ export function createOggOpusJoiner(): OggOpusJoiner {
       const isFirst = keptSamples === 0;
       // Extra samples the stream holds beyond what it must play: earlier end padding, this pre-skip.
       let extra = isFirst ? 0 : keptSamples - first!.head.preSkip - decodedSamples + segment.head.preSkip;
-      let dropping = !isFirst;
-      segment.audioPackets.forEach((packet, index) => {
-        const samples = segment.packetSamples[index]!;
-        if (dropping && extra >= samples) {
-          extra -= samples;
-          return;
-        }
-        dropping = false;
-        keep(packet, samples);
-      });
+      let dropped = 0;
+      let droppedSamples = 0;
+      while (!isFirst && dropped < segment.audioPackets.length && extra >= segment.packetSamples[dropped]!) {
+        extra -= segment.packetSamples[dropped]!;
+        droppedSamples += segment.packetSamples[dropped]!;
+        dropped += 1;
+      }
+      // Where this segment's first sample plays in the stream's audio.
+      const playsFrom = keptSamples - first!.head.preSkip - (droppedSamples - segment.head.preSkip);
+      const kept = segment.audioPackets
+        .slice(dropped)
+        .map((packet, index) => ({ packet, samples: segment.packetSamples[dropped + index]! }));
+      for (const { packet, samples } of smoothed(segment, kept, playsFrom)) keep(packet, samples);
+      previous = { segment, start: playsFrom };
       decodedSamples += segment.decodedSamples;
     },
 
@@ -142,6 +214,10 @@ export function createOggOpusJoiner(): OggOpusJoiner {
       else leadingSilence += whole;
     },
 
+    get smoothedJoins() {
+      return smoothedJoins;
+    },
+
     get decodedSamples() {
       return decodedSamples + (first ? 0 : leadingSilence);
     },
@@ -150,6 +226,8 @@ export function createOggOpusJoiner(): OggOpusJoiner {
       if (finished) throw new Error('The joined file is already finished');
       if (!first) throw new Error('There are no segments to join');
       finished = true;
+      flushTail();
+      coder?.free();
       const target = first.head.preSkip + decodedSamples;
       // One final page when the held one fits into it, so the end trim has room.
       if (held && held.lacing + current.lacing <= MAX_LACING_VALUES) {
@@ -171,8 +249,11 @@ export function createOggOpusJoiner(): OggOpusJoiner {
 }
 
 /** Joins whole segment files in the given order into the bytes of one Ogg Opus file. */
-export function joinOggOpus(segments: readonly { fileName: string; bytes: Uint8Array }[]): Uint8Array[] {
-  const joiner = createOggOpusJoiner();
+export function joinOggOpus(
+  segments: readonly { fileName: string; bytes: Uint8Array }[],
+  options: JoinerOptions = {},
+): Uint8Array[] {
+  const joiner = createOggOpusJoiner(options);
   for (const { fileName, bytes } of segments) joiner.add(fileName, bytes);
   return joiner.finish();
 }

@@ -1,11 +1,3 @@
-import { Calendar } from '@/components/calendar/Calendar';
-import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
+import { deferredScreen } from '@/shell/screens';
 
-/** The month calendar of this year with the Meitei lunar calendar laid over it. */
-export default function CalendarScreen() {
-  return (
-    <GradientSafeScrollLayout>
-      <Calendar />
-    </GradientSafeScrollLayout>
-  );
-}
+export default deferredScreen('calendar');

@@ -1,3 +1,3 @@
-import { Live } from '@/components/live/Live';
+import { deferredScreen } from '@/shell/screens';
 
-export default Live;
+export default deferredScreen('live');

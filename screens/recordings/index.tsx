@@ -1,3 +1,3 @@
-import { RecordingScreen } from '@/components/recordings/RecordingScreen';
+import { deferredScreen } from '@/shell/screens';
 
-export default RecordingScreen;
+export default deferredScreen('recordings');

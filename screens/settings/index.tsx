@@ -1,3 +1,3 @@
-import { Settings } from '@/components/settings/Settings';
+import { deferredScreen } from '@/shell/screens';
 
-export default Settings;
+export default deferredScreen('settings');

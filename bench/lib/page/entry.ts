@@ -121,9 +121,21 @@ async function playWithShakaElement(urls: string[], hz: number) {
   return { ...analyzeTone(recording(startFrame), context.sampleRate, hz), sampleRate: context.sampleRate, loadMode };
 }
 
+/** One audio element routed into a (tapped) context. */
+function tappedElement(context: AudioContext): HTMLAudioElement {
+  const element = new Audio();
+  element.crossOrigin = 'anonymous';
+  context.createMediaElementSource(element).connect(context.destination);
+  return element;
+}
+
 /** What a press on Play does on the test screen, timed to the first sample that is heard. */
-async function pressToSound(url: string, pressedAt: number, method: 'player' | 'shakaElement' = 'player') {
-  if (method === 'player') {
+async function pressToSound(url: string, pressedAt: number, method: 'player' | 'shakaElement' | 'element' = 'player') {
+  if (method === 'element') {
+    const element = tappedElement(new AudioContext());
+    element.src = url;
+    await element.play();
+  } else if (method === 'player') {
     setUp ??= player.setupPlayer();
     await setUp;
     await player.reset();
@@ -149,6 +161,64 @@ async function pressToSound(url: string, pressedAt: number, method: 'player' | '
   return { ms: performance.now() - pressedAt, basis: 'message arrival' };
 }
 
+/** The context's frame that was rendering at performance time `at`. */
+function frameAt(context: AudioContext, at: number): number {
+  const stamp = context.getOutputTimestamp();
+  const contextTime =
+    (stamp.contextTime ?? context.currentTime) + (at - (stamp.performanceTime ?? performance.now())) / 1000;
+  return Math.round(contextTime * context.sampleRate);
+}
+
+/** The first frame from `from` on that sounds after at least one render quantum of quiet. */
+function soundAfterQuiet(from: number): number | undefined {
+  const samples = recording(from);
+  let quiet = 0;
+  for (let i = 0; i < samples.length; i += 1) {
+    if (Math.abs(samples[i] ?? 0) < 1e-4) quiet += 1;
+    else if (quiet >= 128) return from + i;
+    else quiet = 0;
+  }
+  return undefined;
+}
+
+/**
+ * A seek once its wait is over: from `fromUrl` playing, to `toUrl`. The player does what the app's
+ * seek does (clear the queue, add the segment, play); the element gets the new file and position.
+ * Timed from the call to the first sound of the new file, in ms.
+ */
+async function switchToSound(fromUrl: string, toUrl: string, method: 'player' | 'element', offsetSeconds: number) {
+  let element: HTMLAudioElement | undefined;
+  if (method === 'player') {
+    setUp ??= player.setupPlayer();
+    await setUp;
+    await player.reset();
+    await player.add({ url: fromUrl });
+    await player.play();
+  } else {
+    element = tappedElement(new AudioContext());
+    element.src = fromUrl;
+    await element.play();
+  }
+  await Promise.all(tapReady);
+  for (let i = 0; i < 600 && firstSoundFrame === undefined; i += 1) await sleep(5);
+  await sleep(1500);
+  const context = tapped as AudioContext;
+  const calledAt = performance.now();
+  if (element) {
+    element.src = toUrl;
+    element.currentTime = offsetSeconds;
+    await element.play();
+  } else {
+    await player.reset();
+    await player.add({ url: toUrl });
+    await player.play();
+  }
+  await sleep(1500);
+  const from = frameAt(context, calledAt);
+  const sound = soundAfterQuiet(from);
+  return { ms: sound === undefined ? NaN : ((sound - from) / context.sampleRate) * 1000 };
+}
+
 Object.assign(window, {
-  bench: { player, playWithPlayer, playWithElementChain, playWithShakaElement, pressToSound },
+  bench: { player, playWithPlayer, playWithElementChain, playWithShakaElement, pressToSound, switchToSound },
 });

@@ -1,0 +1,100 @@
+// Renderer CPU while the channel plays and the screen is left alone, in headless Chromium on
+// loopback: the exported app on Live after a press on Play, beside a plain page with one audio
+// element playing the same live segments from the same archive (a new `src` on each `ended`).
+// The figure is the renderer process's CPU time over the window, per minute of playing.
+// Run `npm run export:web` first, then `npm run bench:cpu`.
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { archiveRoot, segmentAddress } from '../clock/segmentAddress';
+import { chromiumFlags, findChromium } from '../e2e/browser';
+import { startStack } from '../e2e/harness';
+import { DEVSTACK_PORTS } from '../config/keys';
+
+const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
+const TARGET_RATIO = 1.5;
+const LIVE_DELAY_MS = 120_000;
+
+/** CPU seconds the browser's renderer processes have used so far. */
+async function rendererCpuSeconds(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; cpuTime: number }[];
+  };
+  await session.detach();
+  return processInfo
+    .filter((process) => process.type === 'renderer')
+    .reduce((sum, process) => sum + process.cpuTime, 0);
+}
+
+/** Renderer CPU seconds per minute while `page` plays on its own for the window. */
+async function cpuPerMinute(browser: Browser, page: Page): Promise<number> {
+  // A moment for what the start of playing left behind to settle.
+  await page.waitForTimeout(3000);
+  const before = await rendererCpuSeconds(browser);
+  await page.waitForTimeout(SECONDS * 1000);
+  const used = (await rendererCpuSeconds(browser)) - before;
+  return (used / SECONDS) * 60;
+}
+
+/** A page with one audio element that plays `urls` one after the other. */
+function elementPage(urls: string[]): string {
+  return `<!doctype html><html><body><button id="play">Play</button><script>
+const urls = ${JSON.stringify(urls)};
+const element = (window.element = new Audio());
+let index = 0;
+element.onended = () => { index += 1; if (index < urls.length) { element.src = urls[index]; element.play(); } };
+document.getElementById('play').onclick = () => { element.src = urls[0]; element.play(); };
+</script></body></html>`;
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The stack's stand-ins listen on free ports; these flags send the build's addresses there.
+    args: chromiumFlags(stack.ports),
+  });
+  const start = Date.now() - LIVE_DELAY_MS;
+  const count = Math.ceil(SECONDS / 10) + 4;
+  // The same addresses the app asks for; the browser's host rules take them to this stack's archive.
+  const root = archiveRoot(`127.0.0.1:${DEVSTACK_PORTS.archive}`);
+  const urls = Array.from({ length: count }, (_, i) => segmentAddress(root, start + i * 10_000));
+  try {
+    const app = await browser.newPage({ viewport: { width: 360, height: 800 } });
+    await app.goto(`${stack.appUrl}/live`);
+    await app.getByRole('button', { name: 'Play', exact: true }).click();
+    await app.getByRole('button', { name: 'Stop', exact: true }).waitFor({ timeout: 30_000 });
+    await app.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null, undefined, {
+      timeout: 30_000,
+    });
+    const ours = await cpuPerMinute(browser, app);
+    await app.close();
+
+    const element = await browser.newPage();
+    await element.setContent(elementPage(urls));
+    await element.click('#play');
+    await element.waitForFunction(() => {
+      const audio = (window as unknown as { element: HTMLAudioElement }).element;
+      return !audio.paused && audio.currentTime > 0;
+    });
+    const baseline = await cpuPerMinute(browser, element);
+    await element.close();
+
+    const ratio = ours / baseline;
+    console.log(`Renderer CPU per minute while Live plays, screen idle (${SECONDS} s window):`);
+    console.log(`  app on Live: ${ours.toFixed(2)} s`);
+    console.log(`  one audio element, same segments: ${baseline.toFixed(2)} s`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

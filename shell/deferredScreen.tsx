@@ -1,0 +1,92 @@
+import { createElement, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/theme/Colors';
+import { logger } from '@/platform/logger';
+
+import type { ScreenName } from './screenBodies';
+import { whenIdle } from './whenIdle';
+
+type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'screenNames' | 'warmScreen'>;
+
+/**
+ * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
+ * is tried again at the next call).
+ */
+export function deferredScreens(load: () => Promise<Bodies>) {
+  let loaded: Bodies | null = null;
+  let loading: Promise<Bodies> | null = null;
+
+  function loadScreenBodies(): Promise<Bodies> {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  /** Loads the screens' module and warms each screen in a moment of its own when nothing else runs. */
+  async function prepareScreens(): Promise<void> {
+    const bodies = await loadScreenBodies();
+    for (const name of bodies.screenNames) {
+      await whenIdle();
+      bodies.warmScreen(name);
+    }
+  }
+
+  /**
+   * A route whose body comes from the screens' module. Once that module is in (it is fetched while
+   * home is idle) the body draws in the same pass; before, the screen's frame shows until it arrives.
+   * A state update brings it in rather than a suspense boundary, which would hold it back for
+   * React's reveal delay.
+   */
+  function deferredScreen(name: ScreenName) {
+    function DeferredScreen() {
+      const [bodies, setBodies] = useState(loaded);
+      const [failed, setFailed] = useState(false);
+      useEffect(() => {
+        if (bodies) return;
+        let live = true;
+        loadScreenBodies().then(
+          (module) => live && setBodies(module),
+          (error: unknown) => {
+            logger.error('Could not load the screen:', error);
+            if (live) setFailed(true);
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [bodies]);
+      if (bodies) return <ScreenBody bodies={bodies} name={name} />;
+      return (
+        <View style={styles.frame}>
+          {failed && <Text style={styles.message}>This screen could not be loaded. Go back and try again.</Text>}
+        </View>
+      );
+    }
+    DeferredScreen.displayName = `DeferredScreen(${name})`;
+    return DeferredScreen;
+  }
+
+  return { deferredScreen, prepareScreens };
+}
+
+function ScreenBody({
+  bodies,
+  name,
+}: {
+  /** The screens' module. */ bodies: Bodies;
+  /** Which screen. */ name: ScreenName;
+}) {
+  // The same component on every call for a name: looked up, not made, here.
+  return createElement(bodies.screenBody(name));
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.base, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { color: Colors.textWhite, fontSize: 16, textAlign: 'center' },
+});

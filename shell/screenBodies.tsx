@@ -1,0 +1,71 @@
+// Every screen but home, in one module: the web build fetches them as one file once home is idle,
+// so the animation runtime, gestures, sheets, icon sets and the player that they share come once,
+// after the first screen, and never hold up home. Each screen's code runs only when it is first
+// asked for (or warmed while idle), so the file's arrival is no long task of its own.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { type FontSource, loadAsync } from 'expo-font';
+import type { ComponentType } from 'react';
+
+type Bodies = Record<ScreenName, () => ComponentType>;
+
+export type ScreenName = 'live' | 'liveTestPlayer' | 'news' | 'anytimeRadio' | 'recordings' | 'settings' | 'calendar';
+
+const bodies: Bodies = {
+  live: () => (require('@/components/live/Live') as typeof import('@/components/live/Live')).Live,
+  liveTestPlayer: () =>
+    (require('@/components/live/TestPlayer') as typeof import('@/components/live/TestPlayer')).TestPlayer,
+  news: () => (require('@/components/news/NewsScreen') as typeof import('@/components/news/NewsScreen')).NewsScreen,
+  anytimeRadio: () =>
+    (require('./AnytimeRadioWithSheets') as typeof import('./AnytimeRadioWithSheets')).AnytimeRadioWithSheets,
+  recordings: () =>
+    (require('@/components/recordings/RecordingScreen') as typeof import('@/components/recordings/RecordingScreen'))
+      .RecordingScreen,
+  settings: () =>
+    (require('@/components/settings/Settings') as typeof import('@/components/settings/Settings')).Settings,
+  calendar: () =>
+    (require('@/components/calendar/CalendarScreen') as typeof import('@/components/calendar/CalendarScreen'))
+      .CalendarScreen,
+};
+
+/** The font files these screens draw with (icon families, the calendar's Bengali). */
+const screenFonts = (): Record<string, FontSource> => ({
+  ...(require('@expo/vector-icons/AntDesign') as typeof import('@expo/vector-icons/AntDesign')).default.font,
+  ...(require('@expo/vector-icons/Entypo') as typeof import('@expo/vector-icons/Entypo')).default.font,
+  ...(require('@expo/vector-icons/FontAwesome5') as typeof import('@expo/vector-icons/FontAwesome5')).default.font,
+  ...(
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons')
+  ).default.font,
+  ...(require('@/components/calendar/scriptFonts') as typeof import('@/components/calendar/scriptFonts'))
+    .CALENDAR_FONTS,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ready = new Map<ScreenName, ComponentType>();
+
+/** The names of the screens in this module. */
+export const screenNames = Object.keys(bodies) as ScreenName[];
+
+/** The body of a screen, its code run on the first call; the player is started before the first. */
+export function screenBody(name: ScreenName): ComponentType {
+  let body = ready.get(name);
+  if (!body) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    void (require('./startPlayback') as typeof import('./startPlayback')).startPlayback();
+    body = bodies[name]();
+    ready.set(name, body);
+  }
+  return body;
+}
+
+let fontsAsked = false;
+
+/**
+ * Runs a screen's code ahead of its first open, and the first time also fetches the screens' font
+ * files, so that open waits on neither. A font that fails here is asked for again by its screen.
+ */
+export function warmScreen(name: ScreenName): void {
+  screenBody(name);
+  if (fontsAsked) return;
+  fontsAsked = true;
+  loadAsync(screenFonts()).catch(() => undefined);
+}
