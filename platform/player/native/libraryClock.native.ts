@@ -1,6 +1,7 @@
 import type { AudioBuffer, AudioContext } from 'react-native-audio-api';
 
 import type { AudioClock } from '../engine/audioClock';
+import { inCallOrder } from '../engine/inCallOrder';
 
 /** react-native-audio-api's AudioContext as the engine's clock; its end events come from the audio thread. */
 export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffer> {
@@ -14,7 +15,7 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     get running() {
       return context.state === 'running';
     },
-    resume: () => context.resume(),
+    ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     silence: (seconds) =>
       context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),

@@ -1,4 +1,5 @@
 import type { AudioClock } from '../engine/audioClock';
+import { inCallOrder } from '../engine/inCallOrder';
 
 /** The browser's AudioContext as the engine's clock, with the node every track sounds through. */
 export function createBrowserClock(context: AudioContext): { clock: AudioClock<AudioBuffer>; output: GainNode } {
@@ -12,7 +13,7 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     get running() {
       return context.state === 'running';
     },
-    resume: () => context.resume(),
+    ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     silence: (seconds) =>
       context.createBuffer(1, Math.max(1, Math.round(seconds * context.sampleRate)), context.sampleRate),
