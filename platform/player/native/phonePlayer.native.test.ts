@@ -92,7 +92,7 @@ function notificationShown(): boolean {
 const shownTexts = () => jest.mocked(PlaybackNotificationManager.show).mock.calls.map(([info]) => info.artist);
 
 describe('phone player', () => {
-  it('sets up a playback session, and holds the audio focus only while the channel sounds', async () => {
+  it('sets up a playback session, and holds the audio focus only from the press to the end of playback', async () => {
     const { player } = setUp();
     await player.setupPlayer();
     expect(AudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
