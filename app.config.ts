@@ -13,8 +13,14 @@ const { updatesFromEnvironment } = requireTypeScript(
   __filename,
 ) as typeof import('./updates/updatesConfig');
 
-// The archive and the schedule are served over plain HTTP: release builds must be let through.
-const PLAIN_HTTP_HOSTS = [process.env.ARCHIVE_HOST ?? '127.0.0.1', process.env.SCHEDULE_HOST ?? '127.0.0.1']
+// The archive and the schedule are served over plain HTTP, and the calendar store may be: release
+// builds must be let through to each of them.
+const calendarStore = process.env.CALENDAR_STORE_URL ?? '';
+const PLAIN_HTTP_HOSTS = [
+  process.env.ARCHIVE_HOST ?? '127.0.0.1',
+  process.env.SCHEDULE_HOST ?? '127.0.0.1',
+  ...(/^http:\/\//i.test(calendarStore) ? [calendarStore] : []),
+]
   .map((host) => host.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, ''))
   .filter((host, index, all) => host !== '' && all.indexOf(host) === index);
 

@@ -25,10 +25,11 @@ const phoneHalves = files.flatMap((file) => {
   const phone = web && `${web[1]}.${web[2]}`;
   return phone && existsSync(phone) ? [phone] : [];
 });
-// A phone-only module (`x.native.ts`, no web half) is imported as `./x`, which has nothing to
-// resolve to on the web.
+// A phone-only module (`x.native.ts`, or `x.android.ts` beside `x.ios.ts`, no web half) is
+// imported as `./x`, which has nothing to resolve to on the web.
 const phoneOnlyImports = files.flatMap((file) => {
-  const phone = /^(.*\/)?([^/]+)\.native\.tsx?$/.exec(file);
+  // `x.ios.ts` needs no pattern of its own: its `x.android.ts` gives the one for `./x`.
+  const phone = /^(.*\/)?([^/]+)\.(native|android)\.tsx?$/.exec(file);
   if (!phone) return [];
   const base = `${phone[1] ?? ''}${phone[2]}`;
   const hasWebHalf = ['.web.ts', '.web.tsx', '.ts', '.tsx'].some((suffix) => existsSync(base + suffix));
@@ -46,7 +47,7 @@ const config: KnipConfig = {
     '**/*.test.{ts,tsx}',
     '**/*.fixture.ts',
     '**/testing/*.js',
-    '**/*.native.{ts,tsx}',
+    '**/*.{native,android,ios}.{ts,tsx}',
     ...phoneHalves,
     // The benchmark page, bundled by esbuild from its path.
     'bench/lib/page/*.ts',

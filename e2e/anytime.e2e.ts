@@ -162,6 +162,12 @@ describe('the Anytime Radio screen', { timeout: 300_000 }, () => {
     };
     const [windowStart, windowEnd] = [onYesterday(first.startingTime), onYesterday(last.endingTime)];
     const quarter = windowStart + (windowEnd - windowStart) / 4;
+    // The slider seeks only while the channel plays: the programme's first segment sounds first.
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'the programme to play',
+    );
     const slider = page.getByRole('slider', { name: 'Time' });
     const box = (await slider.boundingBox())!;
     since = Date.now();
@@ -205,7 +211,8 @@ describe('the Anytime Radio screen', { timeout: 300_000 }, () => {
     await button(page, 'Record').click();
     await button(page, 'Stop recording').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.getByText('Recording Started!').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await sleep(40_000);
+    // The recorder asks for a segment every ten seconds of the page's clock; forty of them pass at once.
+    await page.clock.runFor(40_000);
     await button(page, 'Stop recording').click();
     await button(page, 'Record').waitFor();
     await page.getByText('Recording Stopped!').waitFor({ timeout: STEP_TIMEOUT_MS });

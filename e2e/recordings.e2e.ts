@@ -85,7 +85,8 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     );
     await button(page, 'Record').click();
     await page.getByText('Recording Started!').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await sleep(21_000);
+    // The recorder asks for a segment every ten seconds of the page's clock.
+    await page.clock.runFor(21_000);
     await button(page, 'Stop recording').click();
     await page.getByText('Recording Stopped!').waitFor({ timeout: STEP_TIMEOUT_MS });
     // Downloads under way run to their end.

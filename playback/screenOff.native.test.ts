@@ -1,6 +1,8 @@
 // The channel in a pocket: after the press, the phone holds every script timer back (Android in the
 // background) while the audio clock runs on. Each network fault below has to be ridden out by what
 // still runs there, with nothing heard missing or twice.
+import { PlaybackNotificationManager } from 'react-native-audio-api';
+
 import { player } from '@/platform/player';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
@@ -24,7 +26,9 @@ const START = new Date(2024, 4, 9, 10, 0, 0).getTime();
 /** "HH_MM_SS" of the segment `index` steps after the first. */
 const labelOf = (index: number) => segmentTrackAt(START + index * 10_000, false, 'live').url.slice(-12, -4);
 
-type Fault = 'refused' | 'reset mid-body' | 'stalled for 60 s' | 'connection lost and back';
+type Fault = 'refused' | 'reset mid-body' | 'stalled for 60 s' | 'connection lost and back' | 'connection lost for 5 s';
+/** How long each loss of the connection lasts: the first is back well inside the second the service waits. */
+const LOSS_MS: Partial<Record<Fault, number>> = { 'connection lost and back': 600, 'connection lost for 5 s': 5000 };
 /** Segment addresses to the fault their first request meets. */
 const faults = new Map<string, Fault>();
 let connected = true;
@@ -36,11 +40,11 @@ function archiveFetch(url: string, init?: { signal?: AbortSignal }): Promise<Res
   faults.delete(url);
   const refused = () => Promise.reject(new TypeError('Network request failed'));
   if (!connected || fault === 'refused') return refused();
-  if (fault === 'connection lost and back') {
+  const loss = fault && LOSS_MS[fault];
+  if (loss) {
     connected = false;
     network.change(false);
-    // Back well inside the second the service waits before it acts on a loss.
-    lostUntil = Date.now() + 600;
+    lostUntil = Date.now() + loss;
     return refused();
   }
   const body = new TextEncoder().encode(url.slice(-12, -4)).buffer;
@@ -141,5 +145,26 @@ describe('with the screen off', () => {
     expect(useSleepTimerStore.getState().endsAt).toBeUndefined();
     const last = context.heard().at(-1);
     expect(last?.to).toBeLessThanOrEqual(context.currentTime);
+  });
+
+  it('a longer loss of the connection ends playback and its notification, as it does on screen', async () => {
+    await player.reset();
+    const heardBefore = ModelAudioContext.last?.heard().length ?? 0;
+    faults.set(segmentTrackAt(START + 20_000, false, 'live').url, 'connection lost for 5 s');
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    await listen(12);
+    expect(useOnlineStateStore.getState().isOnline).toBe(false);
+    expect(await player.getQueue()).toEqual([]);
+    const lastCall = (spy: unknown) => Math.max(0, ...jest.mocked(spy as jest.Mock).mock.invocationCallOrder);
+    expect(lastCall(PlaybackNotificationManager.hide)).toBeGreaterThan(lastCall(PlaybackNotificationManager.show));
+
+    // Nothing plays any more, so the audio clock rests; the store catches up once the app is on screen.
+    await listen(10);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(useOnlineStateStore.getState().isOnline).toBe(true);
+    expect(await player.getQueue()).toEqual([]);
+    const heard = (ModelAudioContext.last as ModelAudioContext).heard().slice(heardBefore);
+    expect(heard.map(({ label }) => label)).toEqual([0, 1].map(labelOf));
   });
 });

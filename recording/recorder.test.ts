@@ -74,6 +74,8 @@ describe('a recording', () => {
     expect(fake.requested).toEqual([0, 1, 2, 3].map((step) => getLiveLink(M + step * 10_000)));
     expect(await AsyncStorage.getItem('recordingStartTime')).toBe(toDateText(M));
     expect(logger.info).toHaveBeenCalledWith('Recording started at', toDateText(M));
+    expect(logger.debug).toHaveBeenCalledWith('Download progress - 100.00%');
+    expect(logger.info).toHaveBeenCalledWith('Downloaded file to', `${recordingFolderPath}/${name}_${M}.ogg`);
   });
 
   it('fetches nothing more once stopped, and stores the stop time', async () => {

@@ -6,7 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assertAndroidManifest, assertInfoPlist, isHermesBytecode } from './nativeAssertions';
+import {
+  type BundleSources,
+  assertAndroidManifest,
+  assertInfoPlist,
+  assertUsageTexts,
+  isHermesBytecode,
+} from './nativeAssertions';
 
 const root = path.resolve(__dirname, '..');
 const expoEnvironment = {
@@ -18,6 +24,7 @@ const expoEnvironment = {
   // A plain-HTTP host in the build's settings, so the transport exceptions are checked for a name.
   ARCHIVE_HOST: process.env.ARCHIVE_HOST ?? 'archive.taleth.example:8090',
   SCHEDULE_HOST: process.env.SCHEDULE_HOST ?? 'schedule.taleth.example',
+  CALENDAR_STORE_URL: process.env.CALENDAR_STORE_URL ?? 'http://calendar.taleth.example:9199/months/',
 };
 
 function run(command: string, args: string[], cwd: string): void {
@@ -34,10 +41,11 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-/** Both phone bundles export, and each is Hermes bytecode rather than plain script. */
-function checkExports(scratch: string): void {
+/** Both phone bundles export, and each is Hermes bytecode rather than plain script; gives the iOS bundle's modules. */
+function checkExports(scratch: string): BundleSources {
   const out = path.join(scratch, 'export');
-  run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], root);
+  const platforms = ['--platform', 'android', '--platform', 'ios'];
+  run('npx', ['expo', 'export', ...platforms, '--source-maps', '--output-dir', out], root);
   for (const platform of ['android', 'ios']) {
     const bundles = filesUnder(path.join(out, '_expo', 'static', 'js', platform)).filter((file) =>
       file.endsWith('.hbc'),
@@ -48,10 +56,17 @@ function checkExports(scratch: string): void {
     }
     console.log(`${platform}: ${bundles.length} Hermes bundle(s)`);
   }
+  const iosMaps = filesUnder(path.join(out, '_expo', 'static', 'js', 'ios')).filter((file) => file.endsWith('.map'));
+  if (iosMaps.length === 0) throw new Error('The iOS bundle came without a source map');
+  const maps = iosMaps.map((file) => JSON.parse(fs.readFileSync(file, 'utf8')) as BundleSources);
+  return {
+    sources: maps.flatMap((map) => map.sources),
+    sourcesContent: maps.flatMap((map) => map.sourcesContent ?? map.sources.map(() => null)),
+  };
 }
 
-/** Prebuild into a copy of the project (its node_modules linked), then read what it wrote. */
-function checkPrebuild(scratch: string): void {
+/** Prebuild into a copy of the project (its node_modules linked), then read what it wrote; gives the Info.plist. */
+function checkPrebuild(scratch: string): string {
   const copy = path.join(scratch, 'project');
   const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'e2e', 'bench']);
   fs.mkdirSync(copy);
@@ -66,15 +81,29 @@ function checkPrebuild(scratch: string): void {
     (file) => /\/[^/]+\/Info\.plist$/.test(file) && !file.includes('Pods'),
   );
   if (!plist) throw new Error('prebuild wrote no Info.plist');
-  assertInfoPlist(fs.readFileSync(plist, 'utf8'), [expoEnvironment.ARCHIVE_HOST, expoEnvironment.SCHEDULE_HOST]);
+  const plainHttpHosts = [
+    expoEnvironment.ARCHIVE_HOST,
+    expoEnvironment.SCHEDULE_HOST,
+    expoEnvironment.CALENDAR_STORE_URL,
+  ];
+  const plistText = fs.readFileSync(plist, 'utf8');
+  assertInfoPlist(
+    plistText,
+    plainHttpHosts.filter((host) => !/^https:/i.test(host)),
+  );
   console.log('native projects: foreground service, cleartext, media permissions, background audio, ATS ok');
+  return plistText;
 }
 
 const part = process.env.NATIVE_CHECKS ?? 'all';
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'taleth-native-'));
 try {
-  if (part === 'all' || part === 'export') checkExports(scratch);
-  if (part === 'all' || part === 'prebuild') checkPrebuild(scratch);
+  const iosBundle = part === 'all' || part === 'export' ? checkExports(scratch) : undefined;
+  const plist = part === 'all' || part === 'prebuild' ? checkPrebuild(scratch) : undefined;
+  if (iosBundle && plist) {
+    assertUsageTexts(iosBundle, plist);
+    console.log('iOS bundle: a usage text for every permission it can ask for');
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;

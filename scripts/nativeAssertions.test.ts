@@ -1,4 +1,10 @@
-import { assertAndroidManifest, assertInfoPlist, hostName, isHermesBytecode } from './nativeAssertions';
+import {
+  assertAndroidManifest,
+  assertInfoPlist,
+  assertUsageTexts,
+  hostName,
+  isHermesBytecode,
+} from './nativeAssertions';
 
 const SERVICE =
   '<service android:name="com.swmansion.audioapi.system.CentralizedForegroundService" android:stopWithTask="true" android:foregroundServiceType="mediaPlayback"/>';
@@ -53,5 +59,28 @@ describe('native config assertions', () => {
   it('tell Hermes bytecode from a plain script', () => {
     expect(isHermesBytecode(Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x60]))).toBe(true);
     expect(isHermesBytecode(Buffer.from('var __BUNDLE_START_TIME__'))).toBe(false);
+  });
+
+  describe('usage texts for what the iOS bundle can ask for', () => {
+    const plist = (keys: string[]) =>
+      `<plist><dict>${keys.map((key) => `<key>${key}</key><string>why</string>`).join('')}</dict></plist>`;
+    const APP = '/platform/fileStorage/index.native.ts';
+    const MEDIA_LIBRARY = '/node_modules/expo-media-library/build/MediaLibrary.js';
+    it.each([
+      ['the media library without a photo text', [MEDIA_LIBRARY], [''], [], /NSPhotoLibraryUsageDescription/],
+      ['the media library with its text', [MEDIA_LIBRARY], [''], ['NSPhotoLibraryUsageDescription'], undefined],
+      [
+        'a recording request without a microphone text',
+        [APP],
+        ['AudioManager.requestRecordingPermissions()'],
+        [],
+        /Microphone/,
+      ],
+      ['app code that asks for nothing', [APP], ['export const a = 1;'], [], undefined],
+    ])('%s', (_, sources, sourcesContent, keys, refused) => {
+      const check = () => assertUsageTexts({ sources, sourcesContent }, plist(keys));
+      if (refused) expect(check).toThrow(refused);
+      else expect(check).not.toThrow();
+    });
   });
 });

@@ -65,3 +65,44 @@ export function assertInfoPlist(text: string, hosts: readonly string[]): void {
     }
   }
 }
+
+/** Packages that ask iOS for a permission, with the usage texts iOS needs before it asks. */
+const USAGE_TEXTS_OF_PACKAGE: Record<string, string[]> = {
+  'expo-media-library': ['NSPhotoLibraryUsageDescription'],
+  'expo-image-picker': ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription'],
+  'expo-camera': ['NSCameraUsageDescription'],
+  'expo-contacts': ['NSContactsUsageDescription'],
+  'expo-calendar': ['NSCalendarsUsageDescription'],
+  'expo-location': ['NSLocationWhenInUseUsageDescription'],
+  'expo-av': ['NSMicrophoneUsageDescription'],
+  'expo-audio': ['NSMicrophoneUsageDescription'],
+  'expo-tracking-transparency': ['NSUserTrackingUsageDescription'],
+};
+/** Calls in the app's own code that ask through a package that does much else besides. */
+const USAGE_TEXTS_OF_CALL: [RegExp, string][] = [
+  [/\brequestRecordingPermissions\s*\(/, 'NSMicrophoneUsageDescription'],
+];
+
+/** What a bundle's source map lists: the modules in it and, for each, its source text. */
+export type BundleSources = { sources: string[]; sourcesContent?: (string | null)[] };
+
+function packageOf(source: string): string | undefined {
+  return /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+}
+
+/**
+ * Every permission request the iOS bundle holds has its usage text in the Info.plist: iOS ends
+ * an app that asks without one.
+ */
+export function assertUsageTexts(bundle: BundleSources, plist: string): void {
+  const needed = new Map<string, string>();
+  bundle.sources.forEach((source, index) => {
+    const name = packageOf(source);
+    for (const key of (name && USAGE_TEXTS_OF_PACKAGE[name]) || []) needed.set(key, name ?? source);
+    const text = name === undefined ? bundle.sourcesContent?.[index] : undefined;
+    for (const [call, key] of USAGE_TEXTS_OF_CALL) if (text && call.test(text)) needed.set(key, source);
+  });
+  for (const [key, asker] of needed) {
+    if (!plist.includes(`<key>${key}</key>`)) fail(`the iOS bundle can ask for a permission without ${key} (${asker})`);
+  }
+}

@@ -3,6 +3,7 @@ import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 
 import { fileStorage } from './index.native';
+import { requestStoragePermission as requestOnAndroid } from './storagePermission.android';
 
 type Download = { uri: string; onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void };
 
@@ -196,7 +197,13 @@ it.each([
   ['granted', true],
   ['denied', false],
   ['undetermined', false],
-])('permission %s gives %s', async (status, granted) => {
+])('on Android, permission %s gives %s', async (status, granted) => {
   jest.mocked(MediaLibrary.requestPermissionsAsync).mockResolvedValue({ status } as MediaLibrary.PermissionResponse);
-  expect(await fileStorage.requestStoragePermission()).toBe(granted);
+  expect(await requestOnAndroid()).toBe(granted);
+});
+
+it('on iOS, answers granted for its own folder without asking the media library (that would ask for photos)', async () => {
+  jest.mocked(MediaLibrary.requestPermissionsAsync).mockClear();
+  expect(await fileStorage.requestStoragePermission()).toBe(true);
+  expect(MediaLibrary.requestPermissionsAsync).not.toHaveBeenCalled();
 });

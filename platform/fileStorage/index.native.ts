@@ -1,5 +1,4 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -8,6 +7,7 @@ import { logger } from '@/platform/logger';
 import type { FileStorage, FolderEntry } from './fileStorage.types';
 import { childPath, fileUriFromPath, isSameOrInside, normalPath, pathFromFileUri } from './pathRules';
 import { wholePercentReporter } from './progress';
+import { requestStoragePermission } from './storagePermission';
 
 // Android has a shared Downloads folder the user can open; iOS keeps files in the app's documents.
 const ANDROID_DOWNLOADS = '/storage/emulated/0/Download';
@@ -146,8 +146,5 @@ export const fileStorage = {
     return true;
   },
 
-  async requestStoragePermission() {
-    const { status } = await MediaLibrary.requestPermissionsAsync();
-    return status === 'granted';
-  },
+  requestStoragePermission,
 } satisfies FileStorage;

@@ -15,6 +15,10 @@ import { playRecording, stopRecordingPlayback } from './recordingPlayback';
 import { EXPORT_MIME_TYPE, saveAsOneFile, type SavedFile } from './saveAsOneFile';
 import { useSavedFiles, type PlayingItem } from './useSavedFiles';
 
+// Parts already checked, by path, for the life of the process: a part never changes once written
+// (a rename gives it a new path), so each is read for the check once, not at every visit.
+const checkedParts = new Map<string, boolean>();
+
 /** Stops whatever plays; a player that cannot stop is logged and the step goes on. */
 async function stopQuietly(): Promise<void> {
   try {
@@ -32,8 +36,6 @@ export function useRecordingLibrary() {
   const { reloadSavedFiles } = saved;
   const [groups, setGroups] = useState<RecordingGroup[]>();
   const [damagedParts, setDamagedParts] = useState<ReadonlySet<string>>(new Set());
-  // Parts already checked, by path: a file is read for the check once.
-  const checkedParts = useRef(new Map<string, boolean>());
   const [selectedName, setSelectedName] = useState<string | null>(null);
   const [isOptionVisible, setIsOptionVisible] = useState(false);
   const [isRenameVisible, setIsRenameVisible] = useState(false);
@@ -66,7 +68,7 @@ export function useRecordingLibrary() {
       setGroups(loaded);
       void reloadSavedFiles();
       // After the list shows: each part is read once to find those that cannot be played.
-      const damaged = await findDamagedParts(fileStorage, loaded, checkedParts.current, isLatest);
+      const damaged = await findDamagedParts(fileStorage, loaded, checkedParts, isLatest);
       if (isLatest()) setDamagedParts(damaged);
     } catch (error) {
       logger.error('Failed to load recordings:', error);
@@ -116,6 +118,9 @@ export function useRecordingLibrary() {
 
   const deleteRecording = useCallback(async () => {
     if (selectedName === null) return;
+    // A later recording may take these paths again; its parts are checked afresh.
+    const deleted = groups?.find((group) => group.recordingName === selectedName)?.tracks ?? [];
+    for (const track of deleted) checkedParts.delete(track.url);
     try {
       await deleteRecordingFiles(fileStorage, recordingFolderPath, selectedName);
     } catch (error) {
@@ -127,7 +132,7 @@ export function useRecordingLibrary() {
     void load();
     libraryMessages.deleted();
     setIsOptionVisible(false);
-  }, [load, selectedName]);
+  }, [groups, load, selectedName]);
 
   const renameFile = useCallback(async () => {
     if (selectedName === null) return;

@@ -16,7 +16,10 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
   readonly currentTime: number;
   readonly sampleRate: number;
   readonly running: boolean;
+  /** Starts the clock or lets it go on; calls take effect in the order made. */
   resume(): Promise<void>;
+  /** Stops the audio hardware rendering silence while nothing is wanted. */
+  suspend(): Promise<void>;
   decode(bytes: ArrayBuffer): Promise<Audio>;
   /** Silent audio of this length, to fill what a track leaves of its slot. */
   silence(seconds: number): Audio;

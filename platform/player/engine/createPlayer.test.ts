@@ -8,6 +8,7 @@ function setUp() {
     sampleRate: 48000,
     running: false,
     resume: jest.fn(async () => undefined),
+    suspend: jest.fn(async () => undefined),
     decode: () => new Promise<never>(() => undefined),
     start: () => ({ stop: () => undefined }),
     silence: (seconds: number) => ({ length: seconds * 48000, sampleRate: 48000 }),
@@ -19,6 +20,7 @@ function setUp() {
     }),
     applyOptions: jest.fn(async () => undefined),
     showTrack: jest.fn(),
+    showWaiting: jest.fn(),
     setSilent: jest.fn(),
     onForeground: () => ({ remove: () => undefined }),
   };

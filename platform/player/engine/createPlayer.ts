@@ -40,6 +40,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     loadTrack: environment.loadTrack,
     slotSecondsOf: segmentSlotSeconds,
     onTrackStarted: (track) => system.showTrack(track),
+    onWaiting: (reason) => system.showWaiting(reason),
     onSilent: () => system.setSilent(),
   });
 

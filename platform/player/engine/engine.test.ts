@@ -43,6 +43,7 @@ function setUp(
     sampleRate: RATE,
     running: true,
     resume: async () => undefined,
+    suspend: async () => undefined,
     // A fake file knows its audio length; a length of 0 is a file that does not decode.
     decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
       const length = encoded.get(bytes) ?? 0;

@@ -4,6 +4,7 @@ import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
 
 import type { PlaybackStateName, Track } from '../player.types';
 import type { AudioClock, DecodedAudio, ScheduledSound } from './audioClock';
+import type { WaitingReason } from './systemMedia';
 import type { PlayerEmitter } from './emitter';
 import {
   type QueueEntry,
@@ -31,7 +32,9 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   slotSecondsOf?: (track: Track) => number | undefined;
   /** Called when a track starts sounding. */
   onTrackStarted?: (track: Track) => void;
-  /** Called when nothing sounds any more. */
+  /** Called when playback is wanted but nothing sounds: at the press, between tracks, through a passing failure. */
+  onWaiting?: (reason: WaitingReason) => void;
+  /** Called when playback has ended: stopped, run out, or failed for good. */
   onSilent?: () => void;
   /** Wakes the engine at joins; the platform's own unless a test hands in others. */
   timers?: Timers;
@@ -196,10 +199,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   /** Must run inside the listener's press handler before any wait, so the browser lets audio start. */
   play(): void {
-    const clock = this.audioClock();
-    if (!clock.running) {
-      clock.resume().catch((error: unknown) => logger.warn('Audio could not start:', error));
-    }
+    // Asked every time: a suspension asked for just before may still be on its way.
+    this.audioClock()
+      .resume()
+      .catch((error: unknown) => logger.warn('Audio could not start:', error));
     // Failed loads are tried afresh on every play.
     for (const slot of [...this.slots.values()]) if (slot.failure) this.release(slot);
     this.resuming = false;
@@ -207,6 +210,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.skipReported = false;
     if (this.status === 'ended' && !nextEntry(this.queue)) return;
     this.wantsToPlay = true;
+    if (!this.sounding) this.deps.onWaiting?.('buffering');
     this.pump();
   }
 
@@ -242,7 +246,13 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.cancelTimer = undefined;
     for (const slot of [...this.slots.values()]) this.release(slot);
     this.sounding = undefined;
+    this.endSound();
+  }
+
+  /** Playback is over until the next play: the notification goes and the audio hardware rests. */
+  private endSound(): void {
     this.deps.onSilent?.();
+    this.clock?.suspend().catch((error: unknown) => logger.warn('Audio could not rest:', error));
   }
 
   private position(): number {
@@ -318,6 +328,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
         return;
       }
       // Its load ends with another pump.
+      if (this.status === 'playing') this.deps.onWaiting?.('buffering');
       this.setStatus(this.status === 'playing' || this.status === 'buffering' ? 'buffering' : 'loading');
       return;
     }
@@ -497,18 +508,21 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.streaming = false;
     this.cancelTimer?.();
     this.cancelTimer = undefined;
-    this.deps.onSilent?.();
+    const transient = isTransient(error);
+    // While it is asked for again, the notification (and the phone's service with it) stays.
+    const resumes = transient && this.slots.get(slot.entry.id) === slot;
+    if (resumes) this.deps.onWaiting?.('reconnecting');
+    else this.endSound();
     this.lastError = { code: error.code, message: error.message };
     // State first: a state listener that clears an error flag must not undo the error report.
     this.setStatus('error');
-    const transient = isTransient(error);
     this.deps.emitter.emit('playback-error', {
       code: error.code,
       message: error.message,
       ...(error.status !== undefined && { status: error.status }),
       transient,
     });
-    if (!transient || this.slots.get(slot.entry.id) !== slot) return;
+    if (!resumes) return;
     this.release(slot);
     this.resuming = true;
     this.load(slot.entry);

@@ -18,9 +18,20 @@ export type SystemMedia = {
   applyOptions(options: PlayerOptions): Promise<void>;
   /** Shows the track that sounds now. */
   showTrack(track: Track): void;
-  /** Nothing sounds any more. */
+  /** Playback is wanted but nothing sounds yet: shows the channel as coming, and keeps the phone's service up. */
+  showWaiting(reason: WaitingReason): void;
+  /** Playback has ended: the listener stopped, the queue ran out or the failure is final. */
   setSilent(): void;
   onForeground(listener: () => void): Subscription;
+};
+
+/** Why playback is wanted but silent: the first load or a gap between tracks, or a passing failure. */
+export type WaitingReason = 'buffering' | 'reconnecting';
+
+/** What the media controls say while playback waits. */
+export const WAITING_TEXT: Record<WaitingReason, string> = {
+  buffering: 'Buffering...',
+  reconnecting: 'Reconnecting...',
 };
 
 /** What the media controls show for the channel. */

@@ -1,6 +1,7 @@
 import type { AudioBuffer, AudioContext } from 'react-native-audio-api';
 
 import type { AudioClock } from '../engine/audioClock';
+import { inCallOrder } from '../engine/inCallOrder';
 import { fadeGainOut, restoreGain } from '../engine/volume';
 
 /** react-native-audio-api's AudioContext as the engine's clock; its end events come from the audio thread. */
@@ -15,7 +16,7 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     get running() {
       return context.state === 'running';
     },
-    resume: () => context.resume(),
+    ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
     restoreVolume: () => restoreGain(output.gain, context.currentTime),

@@ -1,9 +1,14 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { AudioManager, type PlaybackControlName, PlaybackNotificationManager } from 'react-native-audio-api';
+import {
+  AudioManager,
+  type PlaybackControlName,
+  type PlaybackNotificationInfo,
+  PlaybackNotificationManager,
+} from 'react-native-audio-api';
 
 import { logger } from '@/platform/logger';
 
-import { CHANNEL_NAME, type SystemMedia, trackTimeText } from '../engine/systemMedia';
+import { CHANNEL_NAME, type SystemMedia, WAITING_TEXT, trackTimeText } from '../engine/systemMedia';
 import type { CapabilityName, PlayerOptions } from '../player.types';
 
 /** The notification's controls by our capability names. */
@@ -27,15 +32,43 @@ function enabledControls(options: PlayerOptions): Set<PlaybackControlName> {
  * The phone's side: the audio session (playback category, so audio goes on in the background
  * and with the screen locked), the media notification and lock screen, interruptions by calls
  * and other apps' sound, and the app's return to the foreground.
+ *
+ * The notification, and with it Android's media foreground service, comes up at the press,
+ * while the app is in the foreground (Android refuses to start that service from the
+ * background), and stays through waits and passing failures until playback ends.
  */
 export function createPhoneMedia(): SystemMedia {
   let enabled = new Set<PlaybackControlName>();
   let showing = false;
+  /** Moves on at every hide, so calls queued for an earlier showing are dropped. */
+  let showingNumber = 0;
+  // The library's calls run one after another in the order asked: each of them (setting a
+  // control too) shows the notification again, so a hide must never overtake them.
+  let calls: Promise<void> = Promise.resolve();
+  const inOrder = (call: () => Promise<void>) => {
+    calls = calls.then(call).catch((error: unknown) => logger.warn('Media notification failed:', error));
+  };
 
-  const applyControls = async () => {
-    for (const control of ALL_CONTROLS) {
-      await PlaybackNotificationManager.enableControl(control, enabled.has(control));
-    }
+  const applyControls = (forShowing: number) =>
+    inOrder(async () => {
+      for (const control of ALL_CONTROLS) {
+        if (forShowing !== showingNumber) return;
+        await PlaybackNotificationManager.enableControl(control, enabled.has(control));
+      }
+    });
+
+  const present = (info: PlaybackNotificationInfo) => {
+    const first = !showing;
+    showing = true;
+    // The audio focus is asked for only while the channel is wanted, so opening the app does
+    // not silence another app's music.
+    if (first) AudioManager.observeAudioInterruptions(true);
+    const forShowing = showingNumber;
+    inOrder(async () => {
+      if (forShowing === showingNumber) await PlaybackNotificationManager.show(info);
+    });
+    // The controls can be set only once the notification exists.
+    if (first) applyControls(forShowing);
   };
 
   return {
@@ -51,24 +84,22 @@ export function createPhoneMedia(): SystemMedia {
     },
     async applyOptions(options) {
       enabled = enabledControls(options);
-      if (showing) await applyControls();
+      if (showing) applyControls(showingNumber);
+      await calls;
     },
     showTrack(track) {
-      const first = !showing;
-      showing = true;
-      // The audio focus is asked for only while the channel sounds, so opening the app does not
-      // silence another app's music.
-      if (first) AudioManager.observeAudioInterruptions(true);
-      PlaybackNotificationManager.show({ title: CHANNEL_NAME, artist: trackTimeText(track), state: 'playing' })
-        // The controls can be set only once the notification exists.
-        .then(() => (first ? applyControls() : undefined))
-        .catch((error: unknown) => logger.warn('Media notification failed:', error));
+      present({ title: CHANNEL_NAME, artist: trackTimeText(track), state: 'playing' });
+    },
+    showWaiting(reason) {
+      // "Playing" keeps the service in the foreground; the text says what it waits for.
+      present({ title: CHANNEL_NAME, artist: WAITING_TEXT[reason], state: 'playing' });
     },
     setSilent() {
       if (!showing) return;
       showing = false;
+      showingNumber += 1;
       AudioManager.observeAudioInterruptions(false);
-      PlaybackNotificationManager.hide().catch((error: unknown) => logger.warn('Media notification failed:', error));
+      inOrder(() => PlaybackNotificationManager.hide());
     },
     onForeground(listener) {
       let last: AppStateStatus = AppState.currentState;

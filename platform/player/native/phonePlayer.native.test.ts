@@ -39,6 +39,9 @@ function libraryListener(spy: unknown, name: string): Listener {
   return call[1] as Listener;
 }
 
+/** Every player a test made, reset after it so nothing of it runs on (jest could not exit). */
+const players: { reset(): Promise<void> }[] = [];
+
 function setUp() {
   const context = new AudioContext();
   const sources: MockSource[] = [];
@@ -56,19 +59,40 @@ function setUp() {
     system: createPhoneMedia(),
     defer: (deliver) => void Promise.resolve().then(deliver),
   });
+  players.push(player);
   return { player, context, sources };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => jest.advanceTimersByTimeAsync(0);
 const SEGMENT = 'http://127.0.0.1:8090/air/air_09_10_00_00.ogg';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.useFakeTimers();
   global.fetch = jest.fn(async () => new Response(new ArrayBuffer(16))) as typeof fetch;
 });
 
+afterEach(async () => {
+  for (const player of players.splice(0)) await player.reset().catch(() => undefined);
+  await settle();
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+/**
+ * Whether the library's notification is up after the adapter's calls, in the order they were
+ * made: a show puts it up, and so does each control change (the library shows it again for it).
+ */
+function notificationShown(): boolean {
+  const lastCall = (spy: unknown) => Math.max(0, ...jest.mocked(spy as jest.Mock).mock.invocationCallOrder);
+  const { show, enableControl, hide } = PlaybackNotificationManager;
+  return Math.max(lastCall(show), lastCall(enableControl)) > lastCall(hide);
+}
+
+const shownTexts = () => jest.mocked(PlaybackNotificationManager.show).mock.calls.map(([info]) => info.artist);
+
 describe('phone player', () => {
-  it('sets up a playback session, and holds the audio focus only while the channel sounds', async () => {
+  it('sets up a playback session, and holds the audio focus only from the press to the end of playback', async () => {
     const { player } = setUp();
     await player.setupPlayer();
     expect(AudioManager.setAudioSessionOptions).toHaveBeenCalledWith(
@@ -157,7 +181,86 @@ describe('phone player', () => {
     await Promise.resolve();
     await settle();
     expect(changes).toEqual([0, 1]);
-    expect(PlaybackNotificationManager.show).toHaveBeenCalledTimes(2);
+    // The press, then each track as it starts.
+    expect(shownTexts()).toEqual(['Buffering...', '', '']);
+  });
+
+  it('shows the notification at the press, keeps it through a passing failure and removes it at the stop', async () => {
+    let serverUp = false;
+    global.fetch = jest.fn(async () => {
+      if (!serverUp) throw new TypeError('Network request failed');
+      return new Response(new ArrayBuffer(16));
+    }) as typeof fetch;
+    const { player } = setUp();
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+    await player.play();
+    await settle();
+    // Up while the app is still in the foreground, before any byte has come.
+    expect(notificationShown()).toBe(true);
+    expect(shownTexts()).toEqual(['Buffering...']);
+
+    // The first load gives up; playback goes on by itself once the archive answers again.
+    await jest.advanceTimersByTimeAsync(21_000);
+    expect((await player.getPlaybackState()).state).toBe('error');
+    expect(notificationShown()).toBe(true);
+    serverUp = true;
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect((await player.getPlaybackState()).state).toBe('playing');
+    expect(PlaybackNotificationManager.hide).not.toHaveBeenCalled();
+    expect(shownTexts()).toEqual(['Buffering...', 'Reconnecting...', '2024-05-09 10:00:00']);
+
+    await player.stop();
+    await settle();
+    expect(notificationShown()).toBe(false);
+  });
+
+  it('removes the notification for a final failure', async () => {
+    global.fetch = jest.fn(async () => new Response(null, { status: 404 })) as typeof fetch;
+    const { player } = setUp();
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT });
+    await player.play();
+    await settle();
+    expect((await player.getPlaybackState()).state).toBe('error');
+    expect(notificationShown()).toBe(false);
+  });
+
+  it('leaves nothing shown when the listener stops while the controls are being set', async () => {
+    const controlCalls: (() => void)[] = [];
+    jest
+      .mocked(PlaybackNotificationManager.enableControl)
+      .mockImplementation(() => new Promise<void>((resolve) => controlCalls.push(resolve)));
+    const { player } = setUp();
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT });
+    await player.play();
+    await settle();
+    expect(controlCalls).toHaveLength(1);
+
+    await player.stop();
+    // The library answers the control calls in flight only now.
+    while (controlCalls.length > 0) {
+      controlCalls.shift()?.();
+      await settle();
+    }
+    expect(notificationShown()).toBe(false);
+    expect(AudioManager.observeAudioInterruptions).toHaveBeenLastCalledWith(false);
+  });
+
+  it('rests the audio hardware when playback stops and starts it again at the press', async () => {
+    const { player, context } = setUp();
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT });
+    await player.play();
+    await settle();
+    expect(context.state).toBe('running');
+    await player.stop();
+    await settle();
+    expect(context.state).toBe('suspended');
+    await player.play();
+    await settle();
+    expect(context.state).toBe('running');
   });
 
   it('reads a stored recording through the file system', async () => {

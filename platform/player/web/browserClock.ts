@@ -1,4 +1,5 @@
 import type { AudioClock } from '../engine/audioClock';
+import { inCallOrder } from '../engine/inCallOrder';
 import { fadeGainOut, restoreGain } from '../engine/volume';
 
 /** The browser's AudioContext as the engine's clock, with the node every track sounds through. */
@@ -13,7 +14,7 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     get running() {
       return context.state === 'running';
     },
-    resume: () => context.resume(),
+    ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
     restoreVolume: () => restoreGain(output.gain, context.currentTime),

@@ -20,6 +20,8 @@ export function installDebugHook(target: Window, engine: GaplessEngine<AudioBuff
     snapshot: () => engine.snapshot(),
     async dominantFrequency() {
       const node = output();
+      // A suspended context sounds nothing, though its analyser still holds the last window it heard.
+      if (node.context.state !== 'running') return 0;
       if (!analyser) {
         analyser = node.context.createAnalyser();
         analyser.fftSize = 8192;

@@ -43,7 +43,7 @@ describe('browser media controls', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the channel and the track time while a track sounds', () => {
+  it('shows the channel from the press, with the track time while a track sounds', () => {
     const { media, session } = setUp();
     // jsdom has no MediaMetadata; a plain record stands in for it.
     Object.assign(globalThis, {
@@ -53,9 +53,14 @@ describe('browser media controls', () => {
         }
       },
     });
+    media.showWaiting('buffering');
+    expect(session.metadata).toMatchObject({ title: 'Taleth Channel', artist: 'Buffering...' });
+    expect(session.playbackState).toBe('playing');
     media.showTrack({ url: 'http://127.0.0.1/a.ogg', date: '2024-05-09 10:00:00' });
     expect(session.metadata).toMatchObject({ title: 'Taleth Channel', artist: '2024-05-09 10:00:00' });
     expect(session.playbackState).toBe('playing');
+    media.showWaiting('reconnecting');
+    expect(session.metadata).toMatchObject({ artist: 'Reconnecting...' });
     media.setSilent();
     expect(session.playbackState).toBe('none');
     delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;

@@ -1,5 +1,5 @@
 import type { Subscription } from '../player.types';
-import { CHANNEL_NAME, type SystemMedia, trackTimeText } from '../engine/systemMedia';
+import { CHANNEL_NAME, type SystemMedia, WAITING_TEXT, trackTimeText } from '../engine/systemMedia';
 
 // Only pause gets a handler; every other control is switched off so the system shows none.
 const DISABLED_ACTIONS = [
@@ -32,6 +32,12 @@ export function createBrowserMedia(session: MediaSession | undefined, page: Docu
       // Browsers throw for actions they do not know.
     }
   };
+  const show = (artist: string, album: string) => {
+    if (!session) return;
+    if (typeof MediaMetadata !== 'undefined')
+      session.metadata = new MediaMetadata({ title: CHANNEL_NAME, artist, album });
+    session.playbackState = 'playing';
+  };
   return {
     async setUp(events) {
       setHandler('pause', () => events.remotePause());
@@ -39,12 +45,11 @@ export function createBrowserMedia(session: MediaSession | undefined, page: Docu
     },
     applyOptions: async () => undefined,
     showTrack(track) {
-      if (!session) return;
       const time = trackTimeText(track);
-      if (typeof MediaMetadata !== 'undefined') {
-        session.metadata = new MediaMetadata({ title: CHANNEL_NAME, artist: time, album: time });
-      }
-      session.playbackState = 'playing';
+      show(time, time);
+    },
+    showWaiting(reason) {
+      show(WAITING_TEXT[reason], '');
     },
     setSilent() {
       if (session) session.playbackState = 'none';
