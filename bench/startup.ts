@@ -14,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
+import { exportEnv } from '../e2e/exportWebTo';
 import { throttledPage, untilHomePainted } from './lib/coldLoad';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
@@ -84,15 +85,7 @@ async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, with
 /** Exports the minimal app with the same export flags as ours. */
 function exportBaseline(): void {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    CI: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  };
+  const env = exportEnv(process.env);
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', BASELINE_DIST], {
     cwd: BASELINE_APP,
     env,

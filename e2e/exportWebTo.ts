@@ -8,7 +8,8 @@ function exportArgs(dir: string): string[] {
   return ['export', '--platform', 'web', '--output-dir', dir];
 }
 
-function exportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+/** The environment of a web export as `npm run export:web` sets it: offline, headless, with its bundle flags. */
+export function exportEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return {
     ...env,
     EXPO_OFFLINE: '1',
