@@ -1,7 +1,9 @@
 // Degraded-network benchmark: the exported web build plays the Live channel in headless Chromium
 // while a shaping proxy on the archive's port makes the archive slow, lossy or flapping. Counts
 // from the rendered output the underruns and the silence, from the archive's request log the
-// skipped and doubled segments, and says whether it still plays at the end.
+// skipped and doubled segments, and says whether it still plays at the end. Besides the bad links,
+// single outages: the archive refusing connections for 25, 40 or 75 s, letting them hang for 40 s,
+// or one answer stopping for 60 s on a slow round trip.
 //
 //   npm run bench:degraded [-- profile,profile]   (BENCH_DEGRADED_MINUTES, default 10 per profile;
 //   BENCH_DEGRADED_SEED for the resets and the outage phase; SKIP_WEB_EXPORT=1 when dist/ is fresh)
@@ -16,9 +18,9 @@ import { startStandIns } from '../devstack/standIns';
 import { launchBrowser } from '../e2e/browser';
 import { exportedScripts, TEST_HOOK_NAMES } from '../e2e/exportedScripts';
 import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
-import { frameClock, gapsOf, heardSegments, outageFigures, segmentCounts } from './lib/degradedFigures';
+import { frameClock, gapsOf, heardSegments, outageFigures, RIDDEN_OUT_MS, segmentCounts } from './lib/degradedFigures';
 import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
-import { PROFILES, seededRandom, startShapingProxy, type ProfileName } from './lib/shapingProxy';
+import { PROFILES, seededRandom, startShapingProxy, type NetworkProfile, type ProfileName } from './lib/shapingProxy';
 
 const ROOT = path.resolve(__dirname, '..');
 const MINUTES = Number(process.env.BENCH_DEGRADED_MINUTES ?? 10);
@@ -37,6 +39,12 @@ const profiles = (Object.keys(PROFILES) as ProfileName[]).filter(
 );
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+/** Profiles that take the archive away once: judged by the silence the outage leaves. */
+function isSingleOutage(name: ProfileName): boolean {
+  const profile: NetworkProfile = PROFILES[name];
+  return profile.outage?.times === 1 || profile.stall !== undefined;
+}
 
 async function playFor(page: Page, ms: number) {
   const readings: { frame: number; at: number }[] = [];
@@ -145,7 +153,7 @@ async function main() {
       const result = await runProfile(name, standIns.archive.port, app.url);
       const segments = segmentCounts(
         standIns.archive.requests(),
-        result.stats.resets.flatMap((reset) => (reset.request ? [reset.request] : [])),
+        [...result.stats.resets, ...result.stats.stalled].flatMap((cut) => (cut.request ? [cut.request] : [])),
       );
       const silenceMs = result.gaps.reduce((sum, gap) => sum + gap.ms, 0);
       const row: Record<string, string | number | boolean> = {
@@ -171,6 +179,8 @@ async function main() {
           outages: outages.outages,
           mostGapsInOneOutage: outages.worstGapsInOneOutage,
           outagesOverTarget: outages.outagesOverTarget,
+          mostSilenceInOneOutageMs: round(outages.mostSilenceInOneOutageMs),
+          outagesOverSilenceAllowed: outages.outagesOverSilenceAllowed,
         });
       }
       rows[name] = row;
@@ -197,14 +207,19 @@ async function main() {
   const targets = profiles.map((name) => {
     const row = rows[name];
     if (!row) return `${name}: not run`;
+    const whole =
+      row.skippedSegments === 0 && row.doubledSegments === 0 && row.heardSkipped === 0 && row.heardDoubled === 0;
     const met =
       name === 'flapping'
         ? row.outagesOverTarget === 0 && row.stillPlaying === true
-        : row.underruns === 0 && row.stillPlaying === true;
+        : isSingleOutage(name)
+          ? row.outagesOverSilenceAllowed === 0 && whole && row.stillPlaying === true
+          : row.underruns === 0 && row.stillPlaying === true;
     return `${name}: ${met ? 'met' : 'missed'}`;
   });
   console.log(
-    `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; playing at the end): ${targets.join(', ')}`,
+    `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; ` +
+      `after one outage no silence up to ${RIDDEN_OUT_MS / 1000} s, at most the outage - ${RIDDEN_OUT_MS / 1000} s + ${OUTAGE_GRACE_MS / 1000} s beyond, nothing skipped or doubled; playing at the end): ${targets.join(', ')}`,
   );
 }
 

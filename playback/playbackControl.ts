@@ -2,20 +2,19 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMinute } from 'date-fns/isSameMinute';
 
 import { formatClockTime } from '@/clock/clockText';
-import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
 
-import { getLiveLink } from './liveLink';
-import type { NotificationRoute, SegmentTrack, TogglePlaybackResult } from './tracks';
+import { segmentTrackAt } from './segmentTrack';
+import type { NotificationRoute, TogglePlaybackResult } from './tracks';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
 /** Live plays this far behind the clock, so the archive already holds the segment. */
-const LIVE_DELAY_MS = 2 * 60 * 1000;
+export const LIVE_DELAY_MS = 2 * 60 * 1000;
 /** Quiet time after the last seek of one control before playback restarts. */
 export const SEEK_DELAY_MS = 500;
 
@@ -32,11 +31,6 @@ function showOutsideWindowToast(start: Date, now: Date): void {
     text2Bold: true,
   });
   logger.info('toast shown');
-}
-
-/** The queue entry for the segment that holds `moment`. */
-export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
-  return { url: getLiveLink(moment, isNews), date: toDateText(moment), isNews, route };
 }
 
 /**
@@ -82,6 +76,11 @@ export async function togglePlayback(
 export async function restartPlayback(moment: number | Date, isNews: boolean, route: NotificationRoute): Promise<void> {
   await player.reset();
   void togglePlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
+}
+
+/** Live again: playback starts afresh two minutes behind the clock, wherever it had fallen back to. */
+export function goLive(): Promise<void> {
+  return restartPlayback(Date.now(), false, 'live');
 }
 
 /** One control's pending seek. */

@@ -37,6 +37,8 @@ export type Track = {
   url: string;
   title?: string;
   artist?: string;
+  /** Addresses of the tracks that follow this one on air, in order: the player may read them ahead. */
+  followingUrls?: readonly string[];
   [field: string]: unknown;
 };
 
@@ -103,6 +105,8 @@ export type AudioPlayer = {
   getActiveTrack(): Promise<Track | undefined>;
   getActiveTrackIndex(): Promise<number | undefined>;
   getPlaybackState(): Promise<{ state: PlaybackStateName }>;
+  /** The encoded bytes of a track the player has read ahead, while it holds them. */
+  readAheadBytes(url: string): ArrayBuffer | undefined;
   addEventListener<E extends PlayerEventName>(event: E, listener: PlayerListener<E>): Subscription;
   /** Registers the background service the player runs when it starts. */
   registerPlaybackService(factory: () => () => Promise<void>): void;

@@ -5,6 +5,7 @@ import type { AudioClock, DecodedAudio } from './audioClock';
 import { createEmitter } from './emitter';
 import { GaplessEngine } from './engine';
 import type { SystemMedia } from './systemMedia';
+import { ReadAheadStore, type After } from '../loading/readAhead';
 
 export type PlayerEnvironment<Audio extends DecodedAudio> = {
   createClock: () => AudioClock<Audio>;
@@ -12,6 +13,13 @@ export type PlayerEnvironment<Audio extends DecodedAudio> = {
   system: SystemMedia;
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
+  /** Runs a wait of the loader (the deadline of a read-ahead track being waited for). */
+  after?: After;
+};
+
+const afterTimeout: After = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
 };
 
 /** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
@@ -34,15 +42,25 @@ function notInitialized(): Error {
 export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvironment<Audio>) {
   const { system } = environment;
   const emitter = createEmitter(environment.defer);
+  // What follows the sounding track is read ahead; the engine still decodes only the next one.
+  const readAhead = new ReadAheadStore(environment.loadTrack, environment.after ?? afterTimeout);
   const engine = new GaplessEngine<Audio>({
     emitter,
     createClock: environment.createClock,
-    loadTrack: environment.loadTrack,
+    loadTrack: (url, signal, deadlineAt) => readAhead.load(url, signal, deadlineAt),
     slotSecondsOf: segmentSlotSeconds,
-    onTrackStarted: (track) => system.showTrack(track),
+    onTrackStarted: (track) => {
+      readAhead.follow([track.url, ...(track.followingUrls ?? [])]);
+      system.showTrack(track);
+    },
     onWaiting: (reason) => system.showWaiting(reason),
     onSilent: () => system.setSilent(),
   });
+  /** Playback that ends wants nothing read ahead any more. */
+  const withoutReadAhead = (operation: () => void) => () => {
+    operation();
+    readAhead.clear();
+  };
 
   let initialized = false;
   let serviceFactory: (() => () => Promise<void>) | undefined;
@@ -87,13 +105,14 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     },
     add: (tracks: Track | Track[]) => whenReady(() => engine.add(Array.isArray(tracks) ? tracks : [tracks])),
     remove: (index: number) => whenReady(() => engine.remove(index)),
-    reset: () => whenReady(() => engine.reset()),
-    stop: () => whenReady(() => engine.stop()),
+    reset: () => whenReady(withoutReadAhead(() => engine.reset())),
+    stop: () => whenReady(withoutReadAhead(() => engine.stop())),
     play: () => whenReady(() => engine.play()),
     getQueue: () => whenReady(() => engine.tracks),
     getActiveTrack: () => whenReady(() => engine.activeTrack),
     getActiveTrackIndex: () => whenReady(() => engine.activeIndex),
     getPlaybackState: () => whenReady(() => ({ state: engine.state })),
+    readAheadBytes: (url: string) => readAhead.peek(url),
     addEventListener: emitter.on,
     registerPlaybackService: (factory: () => () => Promise<void>) => {
       serviceFactory = factory;
