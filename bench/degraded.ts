@@ -10,15 +10,16 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { DEVSTACK_PORTS } from '../config/keys';
 import { startAppServer } from '../devstack/app/server';
 import { startStandIns } from '../devstack/standIns';
-import { launchBrowser } from '../e2e/browser';
+import { CHROMIUM_FLAGS, findChromium, isLoopbackUrl } from '../e2e/browser';
 import { exportedScripts, TEST_HOOK_NAMES } from '../e2e/exportedScripts';
 import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
 import { frameClock, gapsOf, heardSegments, outageFigures, RIDDEN_OUT_MS, segmentCounts } from './lib/degradedFigures';
+import { sampleMemory, type MemorySample } from './lib/memorySample';
 import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
 import { PROFILES, seededRandom, startShapingProxy, type NetworkProfile, type ProfileName } from './lib/shapingProxy';
 
@@ -40,14 +41,33 @@ const profiles = (Object.keys(PROFILES) as ProfileName[]).filter(
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
+/** Renderer memory from the first reading to the last: after collection, raw, and the script heap. */
+function memoryGrowth(samples: ({ atMinute: number } & MemorySample)[]): Record<string, number> {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last || first === last) return {};
+  return {
+    memoryFromMinute: first.atMinute,
+    memoryGrowthAfterGcMb: round(last.afterGcMb - first.afterGcMb),
+    memoryGrowthRawMb: round(last.rssMb - first.rssMb),
+    heapGrowthMb: round(last.heapMb - first.heapMb),
+  };
+}
+
 /** Profiles that take the archive away once: judged by the silence the outage leaves. */
 function isSingleOutage(name: ProfileName): boolean {
   const profile: NetworkProfile = PROFILES[name];
   return profile.outage?.times === 1 || profile.stall !== undefined;
 }
 
-async function playFor(page: Page, ms: number) {
+/** Renderer memory is read a minute into the listen (start-up done), then this often, then at the end. */
+const MEMORY_EVERY_MS = 5 * 60_000;
+const MEMORY_BASELINE_MS = 60_000;
+
+async function playFor(page: Page, ms: number, readMemory: () => Promise<MemorySample>) {
   const readings: { frame: number; at: number }[] = [];
+  const memory: ({ atMinute: number } & MemorySample)[] = [];
+  let nextMemoryAt = Math.min(MEMORY_BASELINE_MS, ms / 2);
   let errors = 0;
   let wasError = false;
   let state: WatchState | undefined;
@@ -59,16 +79,27 @@ async function playFor(page: Page, ms: number) {
     const { isError } = await storesOf(page);
     if (isError && !wasError) errors += 1;
     wasError = isError;
+    const playedMs = Date.now() - playedFrom;
+    if (playedMs >= nextMemoryAt) {
+      memory.push({ atMinute: round(playedMs / 60_000), ...(await readMemory()) });
+      nextMemoryAt += MEMORY_EVERY_MS;
+    }
   }
-  return { readings, errors, state };
+  memory.push({ atMinute: round((Date.now() - playedFrom) / 60_000), ...(await readMemory()) });
+  return { readings, errors, state, memory };
 }
 
 async function runProfile(name: ProfileName, archivePort: number, appUrl: string) {
   const profile = PROFILES[name];
   const random = seededRandom(SEED + 1000);
-  const browser = await launchBrowser();
+  // A plain launch rather than a profile of its own: its renderer's memory can be read.
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   try {
-    const page = await browser.newPage();
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.route('**/*', (route) =>
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('addressunreachable'),
+    );
+    const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await installOutputWatch(page);
@@ -96,7 +127,7 @@ async function runProfile(name: ProfileName, archivePort: number, appUrl: string
         60_000,
       );
       const firstSoundAfterMs = Date.now() - pressedAt;
-      const run = await playFor(page, MINUTES * 60_000);
+      const run = await playFor(page, MINUTES * 60_000, () => sampleMemory(browser, page));
       const endedAt = Date.now();
       const [log, stores, player] = [await readWatchLog(page), await storesOf(page), await playerViewOf(page)];
       const state = run.state!;
@@ -172,6 +203,7 @@ async function main() {
         resets: result.stats.resets.length,
         connections: result.stats.connections,
         skippedRenderMs: round((result.skippedFrames / (result.run.state?.sampleRate ?? 44100)) * 1000),
+        ...memoryGrowth(result.run.memory),
       };
       if (result.stats.outages.length > 0) {
         const outages = outageFigures(result.gaps, result.stats.outages, OUTAGE_GRACE_MS, result.endedAt);
@@ -195,6 +227,7 @@ async function main() {
           failedAnswers: segments.failedAnswers,
           lastError: result.lastError,
           pageErrors: result.pageErrors,
+          memory: result.run.memory,
         }),
       );
     }

@@ -21,6 +21,8 @@ export type NetworkProfile = {
 };
 
 export const PROFILES = {
+  // The archive as it is: for long listens (memory, live lag) with nothing in the way.
+  normal: {},
   slow_3g: { kbitPerSecond: 400, latencyMs: 300 },
   edge_2g: { kbitPerSecond: 240, latencyMs: 800 },
   lossy: { resetShare: 0.05 },
