@@ -8,7 +8,7 @@ import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
 import { createPlaybackService } from './PlaybackService';
-import { segmentTrackAt } from './playbackControl';
+import { segmentTrackAt } from './segmentTrack';
 import { createFakeNetInfo } from './testing/fakeNetInfo';
 import { resetPlaybackStores } from './testing/playbackHarness';
 import { useOnlineStateStore } from './useOnlineStateStore';

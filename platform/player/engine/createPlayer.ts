@@ -1,11 +1,12 @@
 import { logger } from '@/platform/logger';
+import { timers } from '@/platform/timers';
 
+import { ReadAheadStore } from '../loading/readAhead';
 import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
 import type { AudioClock, DecodedAudio } from './audioClock';
 import { createEmitter } from './emitter';
 import { GaplessEngine } from './engine';
 import type { SystemMedia } from './systemMedia';
-import { ReadAheadStore, type After } from '../loading/readAhead';
 
 export type PlayerEnvironment<Audio extends DecodedAudio> = {
   createClock: () => AudioClock<Audio>;
@@ -13,13 +14,6 @@ export type PlayerEnvironment<Audio extends DecodedAudio> = {
   system: SystemMedia;
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
-  /** Runs a wait of the loader (the deadline of a read-ahead track being waited for). */
-  after?: After;
-};
-
-const afterTimeout: After = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
 };
 
 /** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
@@ -43,7 +37,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
   const { system } = environment;
   const emitter = createEmitter(environment.defer);
   // What follows the sounding track is read ahead; the engine still decodes only the next one.
-  const readAhead = new ReadAheadStore(environment.loadTrack, environment.after ?? afterTimeout);
+  const readAhead = new ReadAheadStore(environment.loadTrack, timers);
   const engine = new GaplessEngine<Audio>({
     emitter,
     createClock: environment.createClock,

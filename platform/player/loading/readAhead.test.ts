@@ -1,11 +1,8 @@
 import { TrackLoadError } from '../engine/trackLoadError';
 import { fetchWithRetries } from './fetchWithRetries';
-import { ReadAheadStore, type After } from './readAhead';
+import { scriptTimers } from '@/platform/timers/scriptTimers';
 
-const after: After = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
+import { ReadAheadStore } from './readAhead';
 
 const bytesOf = (url: string) => new TextEncoder().encode(url).buffer as ArrayBuffer;
 const textOf = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
@@ -25,7 +22,7 @@ function archive() {
   }) as typeof fetch;
   const read = (url: string, signal: AbortSignal, deadlineAt: () => number) =>
     fetchWithRetries(url, { signal, deadlineAt, fetchImpl, retryDelaysMs: [1] });
-  return { state, store: new ReadAheadStore(read, after) };
+  return { state, store: new ReadAheadStore(read, scriptTimers) };
 }
 
 const never = () => Infinity;

@@ -1,11 +1,10 @@
+import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
+
 import { TrackLoadError, isAbortError } from '../engine/trackLoadError';
 import { planReadAhead, READ_AHEAD_LIMITS, type HeldState, type ReadAheadLimits } from './readAheadPlan';
 
 /** Reads the bytes of a url, asking again after passing failures until `deadlineAt` (ms since the epoch). */
 export type ReadTrack = (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
-
-/** Runs `run` after `ms`; the returned function cancels it. */
-export type After = (ms: number, run: () => void) => () => void;
 
 type Entry = {
   state: HeldState;
@@ -33,7 +32,8 @@ export class ReadAheadStore {
 
   constructor(
     private readonly read: ReadTrack,
-    private readonly after: After,
+    /** For the one wait it has: the deadline of a player waiting for a read on its way. */
+    private readonly timers: Timers,
     private readonly limits: ReadAheadLimits = READ_AHEAD_LIMITS,
   ) {}
 
@@ -73,7 +73,7 @@ export class ReadAheadStore {
 
   private waitFor(url: string, entry: Entry, signal: AbortSignal, deadlineAt: () => number): Promise<ArrayBuffer> {
     return new Promise<ArrayBuffer>((resolve, reject) => {
-      let cancelDeadline: () => void = () => undefined;
+      let cancelDeadline: CancelTimer = () => undefined;
       let settled = false;
       const settle = (outcome: () => void) => {
         if (settled) return;
@@ -87,7 +87,7 @@ export class ReadAheadStore {
       signal.addEventListener('abort', onAbort, { once: true });
       const msLeft = deadlineAt() - Date.now();
       if (Number.isFinite(msLeft)) {
-        cancelDeadline = this.after(Math.max(0, msLeft), () =>
+        cancelDeadline = this.timers.after(Math.max(0, msLeft), () =>
           settle(() => reject(new TrackLoadError('stalled', `${url} did not arrive in time`))),
         );
       }
