@@ -1,5 +1,7 @@
 import { TrackLoadError } from '../engine/trackLoadError';
 import { fetchWithRetries } from './fetchWithRetries';
+import { MessageChannel } from 'node:worker_threads';
+
 import { scriptTimers } from '@/platform/timers/scriptTimers';
 
 import { ReadAheadStore } from './readAhead';
@@ -41,6 +43,20 @@ describe('the read-ahead store', () => {
     expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
     expect(store.peek('s')).toBeUndefined();
     expect(textOf(store.peek('a') as ArrayBuffer)).toBe('a');
+  });
+
+  it('keeps its bytes whole when the player hands what it got to a decoder that takes it away', async () => {
+    const { store } = archive();
+    store.follow(['s', 'a']);
+    await settle();
+    const given = await store.load('a', new AbortController().signal, never);
+    const { port1, port2 } = new MessageChannel();
+    port1.postMessage(given, [given]);
+    port1.close();
+    port2.close();
+    expect(given.byteLength).toBe(0);
+    expect(textOf(store.peek('a') as ArrayBuffer)).toBe('a');
+    expect(textOf(await store.load('a', new AbortController().signal, never))).toBe('a');
   });
 
   it('rides out an outage: asks again until the archive answers, the player joining the read', async () => {

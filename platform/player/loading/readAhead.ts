@@ -49,9 +49,9 @@ export class ReadAheadStore {
     this.update();
   }
 
-  /** The bytes of `url` when they are in, without taking them from the store. */
+  /** A copy of the bytes of `url` when they are in, without taking them from the store. */
   peek(url: string): ArrayBuffer | undefined {
-    return this.entries.get(url)?.bytes;
+    return this.entries.get(url)?.bytes?.slice(0);
   }
 
   /**
@@ -66,8 +66,9 @@ export class ReadAheadStore {
       if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt);
       entry = this.startReading(url);
     }
+    // Copies: decoding takes the buffer it is given away (the browser detaches it).
     const { bytes } = entry;
-    if (bytes) return Promise.resolve(bytes);
+    if (bytes) return Promise.resolve(bytes.slice(0));
     return this.waitFor(url, entry, signal, deadlineAt);
   }
 
@@ -93,7 +94,7 @@ export class ReadAheadStore {
       }
       void entry.done.then(() =>
         settle(() => {
-          if (entry.bytes) resolve(entry.bytes);
+          if (entry.bytes) resolve(entry.bytes.slice(0));
           // Dropped from the store while still wanted here: this ask reads it on its own.
           else if (isAbortError(entry.failure)) this.read(url, signal, deadlineAt).then(resolve, reject);
           else reject(entry.failure ?? new TrackLoadError('network', `Could not fetch ${url}`));
