@@ -9,6 +9,10 @@ import { ReadAheadStore } from './readAhead';
 const bytesOf = (url: string) => new TextEncoder().encode(url).buffer as ArrayBuffer;
 const textOf = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the reads run until `holds`, or a second has passed. */
+async function until(holds: () => boolean) {
+  for (let i = 0; i < 200 && !holds(); i += 1) await settle();
+}
 
 /** An archive behind real retries: it refuses connections while `down`, answers 404 for missing urls. */
 function archive() {
@@ -34,11 +38,13 @@ describe('the read-ahead store', () => {
   it('reads the minute after the sounding track once each, in order, and hands it to the player', async () => {
     const { state, store } = archive();
     store.follow(upcoming);
+    await until(() => state.served.length >= 6);
     await settle();
     expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
     expect(textOf(await store.load('a', new AbortController().signal, never))).toBe('a');
     // Moving on by one reads one more; nothing is read twice.
     store.follow(upcoming.slice(1));
+    await until(() => state.served.length >= 7);
     await settle();
     expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
     expect(store.peek('s')).toBeUndefined();
@@ -48,7 +54,7 @@ describe('the read-ahead store', () => {
   it('keeps its bytes whole when the player hands what it got to a decoder that takes it away', async () => {
     const { store } = archive();
     store.follow(['s', 'a']);
-    await settle();
+    await until(() => store.peek('a') !== undefined);
     const given = await store.load('a', new AbortController().signal, never);
     const { port1, port2 } = new MessageChannel();
     port1.postMessage(given, [given]);
@@ -64,11 +70,11 @@ describe('the read-ahead store', () => {
     state.down = true;
     store.follow(['s', 'a', 'b']);
     const wanted = store.load('a', new AbortController().signal, never);
-    await settle();
+    await until(() => state.asked.length > 2);
     expect(state.asked.filter((url) => url === 'a').length).toBeGreaterThan(1);
     state.down = false;
     expect(textOf(await wanted)).toBe('a');
-    await settle();
+    await until(() => state.served.length >= 2);
     expect(state.served).toEqual(['a', 'b']);
   });
 
@@ -88,7 +94,7 @@ describe('the read-ahead store', () => {
     const { state, store } = archive();
     state.missing.add('a');
     store.follow(['s', 'a', 'b']);
-    await settle();
+    await until(() => state.served.length >= 1);
     // The read goes on past it.
     expect(state.served).toEqual(['b']);
     await expect(store.load('a', new AbortController().signal, never)).rejects.toBeInstanceOf(TrackLoadError);
@@ -103,6 +109,7 @@ describe('the read-ahead store', () => {
     // A seek elsewhere: the read of `a` stops asking.
     store.follow(['x', 'y']);
     state.down = false;
+    await until(() => state.served.length >= 1);
     await settle();
     expect(state.served).toEqual(['y']);
     store.clear();
