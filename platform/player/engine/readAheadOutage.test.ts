@@ -36,6 +36,7 @@ function setUp() {
     sampleRate: RATE,
     running: true,
     resume: async () => undefined,
+    suspend: async () => undefined,
     decode: async (): Promise<FakeAudio> => ({ length: SEGMENT_FRAMES, sampleRate: RATE }),
     silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
     start: (audio: FakeAudio, at: number, onEnded: () => void) => {
@@ -53,6 +54,7 @@ function setUp() {
       if (sound) starts.push({ index: indexOf(track.url), at: sound.at, end: sound.end });
     },
     setSilent: () => undefined,
+    showWaiting: () => undefined,
     onForeground: () => ({ remove: () => undefined }),
   };
   const { player } = createPlayer({
