@@ -8,7 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startArchiveServer, segmentPath } from '../devstack/archive/server';
 import { bundleBenchPage } from './lib/bundle';
 import { startPageServer } from './lib/pageServer';
-import { rendererRssMb } from './lib/rss';
+import { sampleMemory, type MemorySample } from './lib/memorySample';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
 
 const TONE_HZ = 440;
@@ -211,21 +211,9 @@ async function main() {
       const memoryPage = await open('');
       const memoryUrls = segmentUrls(memoryArchive.url, MEMORY_SEGMENTS);
       await warm(memoryUrls);
-      const samples: { atSegment: number; rssMb: number; afterGcMb: number; heapMb: number }[] = [];
-      const cdp = await memoryPage.context().newCDPSession(memoryPage);
-      // Decoded audio lives outside the script heap, so collection lags behind it; a forced
-      // collection before each reading shows what is really kept.
+      const samples: ({ atSegment: number } & MemorySample)[] = [];
       const sample = async (atSegment: number) => {
-        const rssMb = round(await rendererRssMb(browser), 1);
-        await cdp.send('HeapProfiler.collectGarbage');
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        samples.push({
-          atSegment,
-          rssMb,
-          afterGcMb: round(await rendererRssMb(browser), 1),
-          heapMb: round(usedSize / 2 ** 20, 1),
-        });
+        samples.push({ atSegment, ...(await sampleMemory(browser, memoryPage)) });
       };
       const run = (await bench(memoryPage)).evaluate((b, list) => b.playWithPlayer(list, 440), memoryUrls);
       const started = Date.now();

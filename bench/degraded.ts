@@ -1,24 +1,27 @@
 // Degraded-network benchmark: the exported web build plays the Live channel in headless Chromium
 // while a shaping proxy on the archive's port makes the archive slow, lossy or flapping. Counts
 // from the rendered output the underruns and the silence, from the archive's request log the
-// skipped and doubled segments, and says whether it still plays at the end.
+// skipped and doubled segments, and says whether it still plays at the end. Besides the bad links,
+// single outages: the archive refusing connections for 25, 40 or 75 s, letting them hang for 40 s,
+// or one answer stopping for 60 s on a slow round trip.
 //
 //   npm run bench:degraded [-- profile,profile]   (BENCH_DEGRADED_MINUTES, default 10 per profile;
 //   BENCH_DEGRADED_SEED for the resets and the outage phase; SKIP_WEB_EXPORT=1 when dist/ is fresh)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { DEVSTACK_PORTS } from '../config/keys';
 import { startAppServer } from '../devstack/app/server';
 import { startStandIns } from '../devstack/standIns';
-import { launchBrowser } from '../e2e/browser';
+import { CHROMIUM_FLAGS, findChromium, isLoopbackUrl } from '../e2e/browser';
 import { exportedScripts, TEST_HOOK_NAMES } from '../e2e/exportedScripts';
 import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
-import { frameClock, gapsOf, heardSegments, outageFigures, segmentCounts } from './lib/degradedFigures';
+import { frameClock, gapsOf, heardSegments, outageFigures, RIDDEN_OUT_MS, segmentCounts } from './lib/degradedFigures';
+import { sampleMemory, type MemorySample } from './lib/memorySample';
 import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
-import { PROFILES, seededRandom, startShapingProxy, type ProfileName } from './lib/shapingProxy';
+import { PROFILES, seededRandom, startShapingProxy, type NetworkProfile, type ProfileName } from './lib/shapingProxy';
 
 const ROOT = path.resolve(__dirname, '..');
 const MINUTES = Number(process.env.BENCH_DEGRADED_MINUTES ?? 10);
@@ -38,8 +41,33 @@ const profiles = (Object.keys(PROFILES) as ProfileName[]).filter(
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
-async function playFor(page: Page, ms: number) {
+/** Renderer memory from the first reading to the last: after collection, raw, and the script heap. */
+function memoryGrowth(samples: ({ atMinute: number } & MemorySample)[]): Record<string, number> {
+  const first = samples[0];
+  const last = samples.at(-1);
+  if (!first || !last || first === last) return {};
+  return {
+    memoryFromMinute: first.atMinute,
+    memoryGrowthAfterGcMb: round(last.afterGcMb - first.afterGcMb),
+    memoryGrowthRawMb: round(last.rssMb - first.rssMb),
+    heapGrowthMb: round(last.heapMb - first.heapMb),
+  };
+}
+
+/** Profiles that take the archive away once: judged by the silence the outage leaves. */
+function isSingleOutage(name: ProfileName): boolean {
+  const profile: NetworkProfile = PROFILES[name];
+  return profile.outage?.times === 1 || profile.stall !== undefined;
+}
+
+/** Renderer memory is read a minute into the listen (start-up done), then this often, then at the end. */
+const MEMORY_EVERY_MS = 5 * 60_000;
+const MEMORY_BASELINE_MS = 60_000;
+
+async function playFor(page: Page, ms: number, readMemory: () => Promise<MemorySample>) {
   const readings: { frame: number; at: number }[] = [];
+  const memory: ({ atMinute: number } & MemorySample)[] = [];
+  let nextMemoryAt = Math.min(MEMORY_BASELINE_MS, ms / 2);
   let errors = 0;
   let wasError = false;
   let state: WatchState | undefined;
@@ -51,16 +79,27 @@ async function playFor(page: Page, ms: number) {
     const { isError } = await storesOf(page);
     if (isError && !wasError) errors += 1;
     wasError = isError;
+    const playedMs = Date.now() - playedFrom;
+    if (playedMs >= nextMemoryAt) {
+      memory.push({ atMinute: round(playedMs / 60_000), ...(await readMemory()) });
+      nextMemoryAt += MEMORY_EVERY_MS;
+    }
   }
-  return { readings, errors, state };
+  memory.push({ atMinute: round((Date.now() - playedFrom) / 60_000), ...(await readMemory()) });
+  return { readings, errors, state, memory };
 }
 
 async function runProfile(name: ProfileName, archivePort: number, appUrl: string) {
   const profile = PROFILES[name];
   const random = seededRandom(SEED + 1000);
-  const browser = await launchBrowser();
+  // A plain launch rather than a profile of its own: its renderer's memory can be read.
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   try {
-    const page = await browser.newPage();
+    const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await context.route('**/*', (route) =>
+      isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('addressunreachable'),
+    );
+    const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await installOutputWatch(page);
@@ -88,7 +127,7 @@ async function runProfile(name: ProfileName, archivePort: number, appUrl: string
         60_000,
       );
       const firstSoundAfterMs = Date.now() - pressedAt;
-      const run = await playFor(page, MINUTES * 60_000);
+      const run = await playFor(page, MINUTES * 60_000, () => sampleMemory(browser, page));
       const endedAt = Date.now();
       const [log, stores, player] = [await readWatchLog(page), await storesOf(page), await playerViewOf(page)];
       const state = run.state!;
@@ -145,7 +184,7 @@ async function main() {
       const result = await runProfile(name, standIns.archive.port, app.url);
       const segments = segmentCounts(
         standIns.archive.requests(),
-        result.stats.resets.flatMap((reset) => (reset.request ? [reset.request] : [])),
+        [...result.stats.resets, ...result.stats.stalled].flatMap((cut) => (cut.request ? [cut.request] : [])),
       );
       const silenceMs = result.gaps.reduce((sum, gap) => sum + gap.ms, 0);
       const row: Record<string, string | number | boolean> = {
@@ -164,6 +203,7 @@ async function main() {
         resets: result.stats.resets.length,
         connections: result.stats.connections,
         skippedRenderMs: round((result.skippedFrames / (result.run.state?.sampleRate ?? 44100)) * 1000),
+        ...memoryGrowth(result.run.memory),
       };
       if (result.stats.outages.length > 0) {
         const outages = outageFigures(result.gaps, result.stats.outages, OUTAGE_GRACE_MS, result.endedAt);
@@ -171,6 +211,8 @@ async function main() {
           outages: outages.outages,
           mostGapsInOneOutage: outages.worstGapsInOneOutage,
           outagesOverTarget: outages.outagesOverTarget,
+          mostSilenceInOneOutageMs: round(outages.mostSilenceInOneOutageMs),
+          outagesOverSilenceAllowed: outages.outagesOverSilenceAllowed,
         });
       }
       rows[name] = row;
@@ -185,6 +227,7 @@ async function main() {
           failedAnswers: segments.failedAnswers,
           lastError: result.lastError,
           pageErrors: result.pageErrors,
+          memory: result.run.memory,
         }),
       );
     }
@@ -197,14 +240,19 @@ async function main() {
   const targets = profiles.map((name) => {
     const row = rows[name];
     if (!row) return `${name}: not run`;
+    const whole =
+      row.skippedSegments === 0 && row.doubledSegments === 0 && row.heardSkipped === 0 && row.heardDoubled === 0;
     const met =
       name === 'flapping'
         ? row.outagesOverTarget === 0 && row.stillPlaying === true
-        : row.underruns === 0 && row.stillPlaying === true;
+        : isSingleOutage(name)
+          ? row.outagesOverSilenceAllowed === 0 && whole && row.stillPlaying === true
+          : row.underruns === 0 && row.stillPlaying === true;
     return `${name}: ${met ? 'met' : 'missed'}`;
   });
   console.log(
-    `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; playing at the end): ${targets.join(', ')}`,
+    `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; ` +
+      `after one outage no silence up to ${RIDDEN_OUT_MS / 1000} s, at most the outage - ${RIDDEN_OUT_MS / 1000} s + ${OUTAGE_GRACE_MS / 1000} s beyond, nothing skipped or doubled; playing at the end): ${targets.join(', ')}`,
   );
 }
 

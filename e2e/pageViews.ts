@@ -5,6 +5,7 @@ export type StoresView = {
   selectedTime: number;
   isPlaying: boolean;
   isError: boolean;
+  isReconnecting: boolean;
   isOnline: boolean;
   currentDate: number | null;
 };

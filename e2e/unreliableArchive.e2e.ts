@@ -7,9 +7,12 @@ import { parseSegmentPath, segmentFileName } from '../devstack/archive/names';
 import { useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
-// The archive failing while a stream plays: each ten-second segment leaves about ten seconds to
-// ask again before it must sound.
-describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
+/** Segments the player reads ahead of the sounding one. */
+const READ_AHEAD_SEGMENTS = 6;
+
+// The archive failing while a stream plays: the player reads a minute of segments ahead, so each
+// one is asked for about a minute before it must sound.
+describe('playback from an unreliable archive', { timeout: 420_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).first();
@@ -24,7 +27,10 @@ describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
     return page;
   }
 
-  /** Starts playback and names the segment two after the first, the first one fetched while another sounds. */
+  /**
+   * Starts playback and names the segment seven after the first: the start reads six ahead, so
+   * it is first asked for when the second one sounds.
+   */
   async function playAndNameLaterSegment(page: Page): Promise<{ fileName: string; index: number }> {
     await playButton(page).click();
     await until(
@@ -34,7 +40,7 @@ describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
     );
     const first = parseSegmentPath(new URL((await playerView(page)).activeUrl ?? '').pathname);
     assert.ok(first, 'the first segment has an archive address');
-    const index = first.index + 2;
+    const index = first.index + 1 + READ_AHEAD_SEGMENTS;
     return { fileName: segmentFileName(first.day, index), index };
   }
 
@@ -61,9 +67,12 @@ describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
     const page = await openLive();
     const later = await playAndNameLaterSegment(page);
     stack.archive.setFaults([{ match: later.fileName, kind: 'serverError' }]);
+    // It must sound about seventy seconds in.
     await page.getByText('The archive could not be reached. Playback goes on when it answers').waitFor({
-      timeout: 40_000,
+      timeout: 100_000,
     });
+    assert.equal((await stores(page)).isReconnecting, true, 'the player says it reconnects');
+    await page.getByText('Reconnecting...').waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal((await stores(page)).isPlaying, false);
     await sleep(2000);
     const backAt = Date.now();
@@ -83,7 +92,7 @@ describe('playback from an unreliable archive', { timeout: 240_000 }, () => {
     const page = await openLive();
     const later = await playAndNameLaterSegment(page);
     stack.archive.setFaults([{ match: later.fileName, kind: 'notFound' }]);
-    await page.getByText('Part of the broadcast is missing').waitFor({ timeout: 30_000 });
+    await page.getByText('Part of the broadcast is missing').waitFor({ timeout: 100_000 });
     await until(
       async () => served(later.index + 1),
       (requests) => requests.length > 0,

@@ -1,6 +1,6 @@
 import { type Track } from '@/platform/player/player.types';
 
-import { segmentTrackAt } from './playbackControl';
+import { segmentTrackAt } from './segmentTrack';
 import type { FakeSubscription } from './testing/fakePlayer';
 import { createPlaybackHarness } from './testing/playbackHarness';
 import type { NotificationRoute } from './tracks';
@@ -284,6 +284,29 @@ describe('player events', () => {
       text2,
       position: 'bottom',
     });
+  });
+
+  it('stands reconnecting through a passing failure until the player plays again or is stopped', async () => {
+    await startAt(yesterdayAt(10, 0, 0));
+    app.netInfo.connected = true;
+    app.player.state = 'error';
+    await app.player.emit('playback-state', { state: 'error' });
+    await app.player.emit('playback-error', { code: 'network', message: 'refused', transient: true });
+    await app.player.emit('playback-state', { state: 'error' });
+    expect(app.trackPlayer()).toMatchObject({ isPlaying: false, isReconnecting: true });
+    app.player.state = 'playing';
+    await app.player.emit('playback-state', { state: 'playing' });
+    expect(app.trackPlayer()).toMatchObject({ isPlaying: true, isReconnecting: false });
+
+    await app.player.emit('playback-error', { code: 'stalled', message: 'stalled', transient: true });
+    await app.player.stop();
+    await app.player.emit('playback-state', { state: 'stopped' });
+    expect(app.trackPlayer().isReconnecting).toBe(false);
+  });
+
+  it('does not stand reconnecting on a failure that asking again cannot mend', async () => {
+    await app.player.emit('playback-error', { code: 'http-status', message: '404', status: 404 });
+    expect(app.trackPlayer().isReconnecting).toBe(false);
   });
 
   it('tells of a part passed over in silence without an error state', async () => {

@@ -22,7 +22,7 @@ export type ServiceSubscriptions = {
 };
 
 function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWatch): ServiceRun {
-  const { setIsPlaying, setIsError, setCurrentDate } = useTrackPlayerStore.getState();
+  const { setIsPlaying, setIsError, setIsReconnecting, setCurrentDate } = useTrackPlayerStore.getState();
   const { setSelectedTime } = useSelectedTimeStore.getState();
   const { setIsOnline, setNetworkType } = useOnlineStateStore.getState();
   return {
@@ -33,6 +33,7 @@ function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWa
     recovering: false,
     setIsPlaying,
     setIsError,
+    setIsReconnecting,
     setCurrentDate,
     setSelectedTime,
     setIsOnline,

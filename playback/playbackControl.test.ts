@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { fromDateText } from '@/clock/dateText';
 import { player as fakePlayer } from '@/platform/player';
 
-import { scheduleSeek, togglePlayback } from './playbackControl';
+import { goLive, scheduleSeek, togglePlayback } from './playbackControl';
 import { stopTrackPlayer } from './stopTrackPlayer';
 import type { FakePlayer } from './testing/fakePlayer';
 import { createPlaybackHarness } from './testing/playbackHarness';
@@ -173,6 +173,17 @@ describe('seeking', () => {
     expect(app.labels()).toEqual(['10_00_00']);
     expect(app.player.state).toBe('playing');
     expect(app.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'ONLY AVAILABLE BETWEEN' }));
+  });
+
+  it('going live from a fallen-behind stream restarts two minutes behind the clock', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(today(11, 57, 0));
+    await jest.advanceTimersByTimeAsync(41_000);
+    await goLive();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.labels()).toEqual(['11_58_40']);
+    expect(app.player.queue[0]).toMatchObject({ isNews: false, route: 'live' });
+    expect(app.player.state).toBe('playing');
   });
 
   it('gives each control its own delay', async () => {

@@ -2,17 +2,15 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMinute } from 'date-fns/isSameMinute';
 
 import { formatClockTime } from '@/clock/clockText';
-import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { secondsIntoSegment } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
 import { State } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
 
-import { getLiveLink } from './liveLink';
+import { segmentTrackAt } from './segmentTrack';
 import { clearSleepTimer } from './sleepTimer';
-import type { NotificationRoute, SegmentTrack, TogglePlaybackResult } from './tracks';
+import type { NotificationRoute, TogglePlaybackResult } from './tracks';
 import { useOnlineStateStore } from './useOnlineStateStore';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
@@ -34,16 +32,6 @@ function showOutsideWindowToast(start: Date, now: Date): void {
     text2Bold: true,
   });
   logger.info('toast shown');
-}
-
-/**
- * The queue entry for the segment that holds `moment`, sounding from that very second of it, so
- * the moment shown is the moment heard.
- */
-export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
-  const track: SegmentTrack = { url: getLiveLink(moment, isNews), date: toDateText(moment), isNews, route };
-  const offset = secondsIntoSegment(moment);
-  return offset > 0 ? { ...track, startOffset: offset } : track;
 }
 
 /** Refuses a start offline or outside the listening window, telling the listener why; nothing when it may go on. */
@@ -102,6 +90,11 @@ export async function restartPlayback(moment: number | Date, isNews: boolean, ro
   if (refusalOf(moment)) return;
   await player.reset();
   void togglePlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
+}
+
+/** Live again: playback starts afresh two minutes behind the clock, wherever it had fallen back to. */
+export function goLive(): Promise<void> {
+  return restartPlayback(Date.now(), false, 'live');
 }
 
 /** One control's pending seek. */

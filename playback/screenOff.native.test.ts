@@ -8,7 +8,7 @@ import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
 import { createPlaybackService } from './PlaybackService';
-import { segmentTrackAt } from './playbackControl';
+import { followingSegmentUrls, segmentTrackAt } from './segmentTrack';
 import { setSleepTimer, useSleepTimerStore } from './sleepTimer';
 import { createFakeNetInfo } from './testing/fakeNetInfo';
 import { resetPlaybackStores } from './testing/playbackHarness';
@@ -108,7 +108,7 @@ describe('with the screen off', () => {
       await player.reset();
       const context = ModelAudioContext.last;
       const heardBefore = context?.heard().length ?? 0;
-      // The third segment's first request meets the fault, once the first two sound.
+      // The third segment's first request meets the fault: it is read ahead while the first sounds.
       faults.set(segmentTrackAt(START + 20_000, false, 'live').url, fault);
       await player.add(segmentTrackAt(START, false, 'live'));
       await player.play();
@@ -150,7 +150,9 @@ describe('with the screen off', () => {
   it('a longer loss of the connection ends playback and its notification, as it does on screen', async () => {
     await player.reset();
     const heardBefore = ModelAudioContext.last?.heard().length ?? 0;
-    faults.set(segmentTrackAt(START + 20_000, false, 'live').url, 'connection lost for 5 s');
+    // The player reads a minute ahead: the first segment asked for while the second sounds is this one.
+    const askedAsTheSecondSounds = 1 + followingSegmentUrls(START, false).length;
+    faults.set(segmentTrackAt(START + askedAsTheSecondSounds * 10_000, false, 'live').url, 'connection lost for 5 s');
     await player.add(segmentTrackAt(START, false, 'live'));
     await player.play();
     await listen(12);

@@ -8,6 +8,7 @@ export type StoreDebugView = {
     selectedTime: number;
     isPlaying: boolean;
     isError: boolean;
+    isReconnecting: boolean;
     isOnline: boolean;
     currentDate: number | null;
   };
@@ -21,11 +22,12 @@ declare global {
 
 const view: StoreDebugView = {
   snapshot: () => {
-    const { isPlaying, isError, currentDate } = useTrackPlayerStore.getState();
+    const { isPlaying, isError, isReconnecting, currentDate } = useTrackPlayerStore.getState();
     return {
       selectedTime: useSelectedTimeStore.getState().selectedTime,
       isPlaying,
       isError,
+      isReconnecting,
       isOnline: useOnlineStateStore.getState().isOnline,
       currentDate: currentDate.current,
     };

@@ -9,6 +9,7 @@ export type SegmentTrack = Track & {
   date: string;
   isNews: boolean;
   route: NotificationRoute;
+  followingUrls: string[];
 };
 
 /** A recorded file in the player's queue; it carries no moment. */

@@ -27,6 +27,8 @@ export type DownloadOptions = {
   accept?: (bytes: Uint8Array) => void;
   /** Told why an answer was refused (too large, or not accepted). */
   onRefused?: (reason: string) => void;
+  /** The bytes of `url` when they are already at hand (the player read them ahead): kept instead of a second download. */
+  bytesAtHand?: (url: string) => ArrayBuffer | undefined;
 };
 
 /**
@@ -39,7 +41,7 @@ export async function downloadToExternalStorage(
   fileName: string,
   onProgress: DownloadProgress = ignoreProgress,
   folder: string = defaultDownloadFolderPath,
-  { signal, accept, onRefused }: DownloadOptions = {},
+  { signal, accept, onRefused, bytesAtHand }: DownloadOptions = {},
 ): Promise<string | undefined> {
   if (!(await requestStoragePermission())) {
     showToast({ type: 'error', text1: 'Permission denied', position: 'bottom', visibilityTime: 1000 });
@@ -49,13 +51,16 @@ export async function downloadToExternalStorage(
     await fileStorage.makeFolder(folder);
     const target = childPath(folder, fileName);
     let lastPercent = -1;
-    const bytes = await fetchSegmentBytes(url, signal, (fraction) => {
-      const percent = Math.floor(fraction * 100);
-      if (percent <= lastPercent) return;
-      lastPercent = percent;
-      logger.debug(`Download progress - ${(fraction * 100).toFixed(2)}%`);
-      onProgress(fraction);
-    });
+    const atHand = bytesAtHand?.(url);
+    const bytes = atHand
+      ? new Uint8Array(atHand)
+      : await fetchSegmentBytes(url, signal, (fraction) => {
+          const percent = Math.floor(fraction * 100);
+          if (percent <= lastPercent) return;
+          lastPercent = percent;
+          logger.debug(`Download progress - ${(fraction * 100).toFixed(2)}%`);
+          onProgress(fraction);
+        });
     accept?.(bytes);
     if (signal?.aborted) throw signal.reason;
     await fileStorage.writeFile(target, [bytes]);

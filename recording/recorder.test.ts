@@ -4,10 +4,12 @@ import { toDateText } from '@/clock/dateText';
 import { getLiveLink } from '@/playback/liveLink';
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
+import { player } from '@/platform/player';
 import { showToast } from '@/platform/toast';
 
 import { startRecording, stopRecording } from './recorder';
 import { recordingFolderPath } from './recordingFolder';
+import { opusFile } from './ogg/testing/opusFixtures';
 import type { createFakeFileStorage } from './testing/fakeFileStorage';
 
 jest.mock('@/platform/fileStorage', () => {
@@ -15,6 +17,7 @@ jest.mock('@/platform/fileStorage', () => {
   return { fileStorage: fake.storage, fake };
 });
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/player', () => ({ player: { readAheadBytes: jest.fn(() => undefined) } }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/logger', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
@@ -43,6 +46,7 @@ async function start(moment: number) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
+  jest.mocked(player.readAheadBytes).mockReset();
   fake.files.clear();
   fake.folders.clear();
   fake.requested.length = 0;
@@ -161,6 +165,27 @@ describe('a recording', () => {
     const refusals = toastTexts().filter((text) => text?.startsWith('A part was left out'));
     expect(refusals).toEqual([expect.stringMatching(reason)]);
     expect(refusals[0]).toContain(`_${M + 10_000}.ogg`);
+  });
+
+  it("keeps the player's read-ahead bytes of a segment instead of downloading it again, and checks them alike", async () => {
+    const held = opusFile({ samples: 4800, marker: 7 });
+    const page = new TextEncoder().encode('<!doctype html><p>Sign in</p>');
+    jest
+      .mocked(player.readAheadBytes)
+      .mockImplementation((url) =>
+        url === getLiveLink(M + 10_000)
+          ? held.slice().buffer
+          : url === getLiveLink(M + 20_000)
+            ? page.slice().buffer
+            : undefined,
+      );
+    await start(M);
+    await advance(20_000);
+    const name = `Recording-${NOW.getTime()}`;
+    expect(fake.requested).toEqual([getLiveLink(M)]);
+    expect(fileNames()).toEqual([`${name}_${M}.ogg`, `${name}_${M + 10_000}.ogg`]);
+    expect(fake.files.get(`${recordingFolderPath}/${name}_${M + 10_000}.ogg`)).toEqual(held);
+    expect(toastTexts().filter((text) => text?.startsWith('A part was left out'))).toHaveLength(1);
   });
 
   it('starts nothing when its screen closed while it waited for the folder', async () => {

@@ -7,6 +7,7 @@ import { getLiveLink } from '@/playback/liveLink';
 import { showAlert } from '@/platform/alert';
 import { fileStorage } from '@/platform/fileStorage';
 import { logger } from '@/platform/logger';
+import { player } from '@/platform/player';
 
 import { downloadToExternalStorage, RefusedDownloadError } from './downloadToExternalStorage';
 import { readOpusSegment } from './ogg/readOpusSegment';
@@ -53,6 +54,8 @@ function downloadSegment(
     signal,
     accept: acceptSegment(fileName),
     onRefused,
+    // What the listener hears now was read ahead by the player: those bytes, rather than a second download.
+    bytesAtHand: (url) => player.readAheadBytes(url),
   });
 }
 

@@ -124,6 +124,14 @@ export function heardSegments(pitches: Pitch[]): HeardSegments {
   return { heard: merged.length, skipped, doubled, unmatched };
 }
 
+/** Air the player holds ahead: an outage up to this long must not be heard at all. */
+export const RIDDEN_OUT_MS = 45_000;
+
+/** The silence a long outage may leave: what the held air cannot cover, and `graceMs` to come back. */
+export function silenceAllowedFor(outageMs: number, graceMs: number): number {
+  return outageMs <= RIDDEN_OUT_MS ? 0 : outageMs - RIDDEN_OUT_MS + graceMs;
+}
+
 export type OutageFigures = {
   outages: number;
   /** Gaps that began during an outage or before the next one. */
@@ -133,6 +141,10 @@ export type OutageFigures = {
   outagesOverTarget: number;
   /** Gaps before the first outage began. */
   gapsBeforeFirstOutage: number;
+  /** Outages whose silence, all gaps together, was over `silenceAllowedFor` them. */
+  outagesOverSilenceAllowed: number;
+  /** The most silence heard after one outage, all its gaps together. */
+  mostSilenceInOneOutageMs: number;
 };
 
 /** Matches each gap to the outage it followed; `outages` in wall-clock ms. */
@@ -144,11 +156,17 @@ export function outageFigures(
 ): OutageFigures {
   let worst = 0;
   let over = 0;
+  let overAllowed = 0;
+  let mostSilence = 0;
   outages.forEach((outage, i) => {
     const endOfTurn = outages[i + 1]?.from ?? untilMs;
     const mine = gaps.filter((gap) => gap.at >= outage.from && gap.at < endOfTurn);
     worst = Math.max(worst, mine.length);
-    if (mine.length > 1 || mine.some((gap) => gap.ms > outage.to - outage.from + graceMs)) over += 1;
+    const lasted = outage.to - outage.from;
+    if (mine.length > 1 || mine.some((gap) => gap.ms > lasted + graceMs)) over += 1;
+    const silence = mine.reduce((sum, gap) => sum + gap.ms, 0);
+    mostSilence = Math.max(mostSilence, silence);
+    if (mine.length > 0 && silence > silenceAllowedFor(lasted, graceMs)) overAllowed += 1;
   });
   return {
     outages: outages.length,
@@ -156,5 +174,7 @@ export function outageFigures(
     longestGapMs: Math.max(0, ...gaps.map((gap) => gap.ms)),
     outagesOverTarget: over,
     gapsBeforeFirstOutage: gaps.filter((gap) => gap.at < (outages[0]?.from ?? Infinity)).length,
+    outagesOverSilenceAllowed: overAllowed,
+    mostSilenceInOneOutageMs: mostSilence,
   };
 }

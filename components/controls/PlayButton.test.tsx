@@ -30,7 +30,7 @@ const button = () => screen.getByRole('button');
 
 beforeEach(() => {
   useOnlineStateStore.setState({ isOnline: true });
-  useTrackPlayerStore.setState({ isPlaying: false, isError: false });
+  useTrackPlayerStore.setState({ isPlaying: false, isError: false, isReconnecting: false });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -97,5 +97,24 @@ describe('PlayButton waiting for a start', () => {
     render(<PlayButton isPlaying={false} />);
     fireEvent.press(button());
     expect(button()).toBeEnabled();
+  });
+});
+
+describe('PlayButton while the player reconnects', () => {
+  it('says so, announced politely, instead of offering to play; a press stops', async () => {
+    const onPress = jest.fn();
+    const onStop = jest.fn();
+    render(<PlayButton isPlaying={false} onPress={onPress} onStop={onStop} />);
+    act(() => useTrackPlayerStore.setState({ isError: true, isReconnecting: true }));
+    expect(screen.getByText('Reconnecting...')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(button()).toHaveAccessibleName('Stop');
+    expect(button()).toBeBusy();
+    fireEvent.press(button());
+    await act(async () => undefined);
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => useTrackPlayerStore.setState({ isReconnecting: false }));
+    expect(screen.queryByText('Reconnecting...')).toBeNull();
+    expect(button()).toHaveAccessibleName('Play');
   });
 });

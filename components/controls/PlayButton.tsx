@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
@@ -9,6 +9,8 @@ import { BlinkingPlayIcon } from './BlinkingPlayIcon';
 import { useStartWaiting, type PlayPressResult } from './useStartWaiting';
 
 const SIZE = 70;
+const RECONNECTING = 'Reconnecting...';
+const CAPTION_WIDTH = 160;
 
 type Props = {
   /** Called on a press; a returned toggle result lets the button stop waiting after a refusal. */
@@ -19,20 +21,24 @@ type Props = {
   onStop?: () => unknown;
 };
 
-/** The round play or stop button; between asking for a start and hearing it began it waits, and a press stops it. */
+/**
+ * The round play or stop button; between asking for a start and hearing it began it waits, while
+ * audio waits on the network it says it is reconnecting, and a press then stops.
+ */
 export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Props) {
-  const { isWaiting, press } = useStartWaiting(isPlaying, onPress, onStop);
+  const { isWaiting: isStarting, isReconnecting, press } = useStartWaiting(isPlaying, onPress, onStop);
+  const isWaiting = isStarting || isReconnecting;
   const colors = isWaiting
     ? ([Colors.baseMoreLighter, Colors.baseLighter] as const)
     : ([Colors.orangeGradientFrom, Colors.orangeGradientTo] as const);
 
   return (
-    <>
+    <View style={styles.frame}>
       <Pressable
         onPress={press}
         accessibilityRole="button"
         accessibilityLabel={isPlaying || isWaiting ? 'Stop' : 'Play'}
-        accessibilityHint={isWaiting ? 'Starting…' : undefined}
+        accessibilityHint={isReconnecting ? RECONNECTING : isStarting ? 'Starting…' : undefined}
         aria-busy={isWaiting}
         style={styles.button}
       >
@@ -44,17 +50,30 @@ export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Pro
           )}
         </LinearGradient>
       </Pressable>
-      {/* The web drops accessibility hints, so the wait is also announced from a polite live region. */}
-      <Text accessibilityLiveRegion="polite" style={styles.announcement}>
-        {isWaiting ? 'Starting…' : ''}
+      {/* The web drops accessibility hints, so the wait is also announced from a polite live region;
+          a reconnection is shown under the button as well. */}
+      <Text accessibilityLiveRegion="polite" style={isReconnecting ? styles.caption : styles.announcement}>
+        {isReconnecting ? RECONNECTING : isStarting ? 'Starting…' : ''}
       </Text>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { width: SIZE, height: SIZE },
   button: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  // Laid out over the row's centre in `Controls`; it must not catch the taps meant for the button.
+  // Laid out over the button; it must not catch the taps meant for it.
   announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
+  // Under the button, out of the row's flow so nothing moves when it shows.
+  caption: {
+    position: 'absolute',
+    top: SIZE + 6,
+    left: (SIZE - CAPTION_WIDTH) / 2,
+    width: CAPTION_WIDTH,
+    textAlign: 'center',
+    color: Colors.textWhite,
+    fontSize: 13,
+    pointerEvents: 'none',
+  },
   circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -15,12 +15,13 @@ type PressAction = (event: GestureResponderEvent) => PlayPressResult | Promise<P
  * Whether the play button waits for a start it asked for. A press sets it only when a start can
  * follow (not playing, online); the player playing or failing clears it, and so does any answer
  * of the press other than "started", since then nothing more will come from the player. A press
- * while waiting stops the start.
+ * while waiting, or while the player reconnects after a passing failure, stops playback.
  */
 export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undefined, onStop?: () => unknown) {
   const [isWaiting, setIsWaiting] = useState(false);
   const isError = useTrackPlayerStore((state) => state.isError);
   const isOnline = useOnlineStateStore((state) => state.isOnline);
+  const isReconnecting = useTrackPlayerStore((state) => state.isReconnecting);
 
   // Reacts to changes of the player's report only, so a press made while an old error stands still waits.
   const [lastReport, setLastReport] = useState({ isPlaying, isError });
@@ -30,8 +31,8 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
   }
 
   const press = (event: GestureResponderEvent) => {
-    if (isWaiting) {
-      // A listener who gives up on a slow start can always stop it.
+    if (isWaiting || isReconnecting) {
+      // A listener who gives up on a slow start, or on a network that does not come back, can always stop it.
       setIsWaiting(false);
       Promise.resolve()
         .then(onStop)
@@ -56,5 +57,5 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
     }, stopWaiting);
   };
 
-  return { isWaiting, press };
+  return { isWaiting, isReconnecting, press };
 }

@@ -1,8 +1,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { behindLiveText } from '@/playback/behindLive';
+import { goLive } from '@/playback/playbackControl';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
+import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
+import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
 import { getProgramList } from '@/schedule/programList';
 import type { ProgramListResponse } from '@/schedule/types';
 
@@ -16,6 +20,10 @@ jest.mock('expo-font', () => ({
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/playback/stopTrackPlayer', () => ({ stopTrackPlayer: jest.fn(async () => {}) }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
+jest.mock('@/playback/playbackControl', () => ({
+  ...jest.requireActual('@/playback/playbackControl'),
+  goLive: jest.fn(async () => {}),
+}));
 jest.mock('@/schedule/programList', () => ({
   ...jest.requireActual('@/schedule/programList'),
   getProgramList: jest.fn(),
@@ -46,7 +54,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn() });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  useTrackPlayerStore.setState({ isPlaying: false, isReconnecting: false });
+});
 
 describe('Live', () => {
   it("asks for today's list of the channel and lists it in order, started programmes first enabled", async () => {
@@ -109,5 +120,50 @@ describe('Live', () => {
     expect(stopTrackPlayer).not.toHaveBeenCalled();
     await act(async () => view.unmount());
     expect(stopTrackPlayer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Live fallen behind', () => {
+  const LIVE_MARK = NOW.getTime() - 2 * 60 * 1000;
+
+  it.each([
+    ['playing 41 s behind', { isPlaying: true }, 41_000, '41 s behind'],
+    ['reconnecting 95 s behind', { isReconnecting: true }, 95_000, '1 min 35 s behind'],
+  ])('says how far and offers to go live when %s', async (_case, state, behindMs, text) => {
+    useTrackPlayerStore.setState(state);
+    useSelectedTimeStore.setState({ selectedTime: LIVE_MARK - behindMs });
+    renderLive(Promise.resolve(PROGRAMMES));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go live' }));
+    expect(goLive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['within 30 s of the mark', { isPlaying: true }, 30_000],
+    ['not playing', { isPlaying: false }, 300_000],
+  ])('shows nothing %s', async (_case, state, behindMs) => {
+    useTrackPlayerStore.setState(state);
+    useSelectedTimeStore.setState({ selectedTime: LIVE_MARK - behindMs });
+    renderLive(Promise.resolve(PROGRAMMES));
+    await screen.findAllByRole('button', { name: /AM|PM/ });
+    expect(screen.queryByRole('button', { name: 'Go live' })).toBeNull();
+  });
+
+  it('counts the lag on while the moment stands still', async () => {
+    useTrackPlayerStore.setState({ isReconnecting: true });
+    useSelectedTimeStore.setState({ selectedTime: LIVE_MARK - 25_000 });
+    renderLive(Promise.resolve(PROGRAMMES));
+    await screen.findAllByRole('button', { name: /AM|PM/ });
+    expect(screen.queryByText(/behind/)).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByText('35 s behind')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [31_000, '31 s behind'],
+    [59_600, '1 min behind'],
+    [125_000, '2 min 5 s behind'],
+  ])('words a lag of %i ms as "%s"', (ms, text) => {
+    expect(behindLiveText(ms)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { PlayButton } from '@/components/controls/PlayButton';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
+import { BehindLive } from '@/components/live/BehindLive';
 import { icons } from '@/components/icons';
 import { programmeEndsAt } from '@/components/listening/programmeEnd';
 import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
@@ -48,6 +49,7 @@ export function Live() {
       </View>
       <View style={styles.play}>
         <PlayButton isPlaying={isPlaying} onPress={() => togglePlayback(Date.now(), false, 'live')} />
+        <BehindLive />
       </View>
       <View style={styles.actions}>
         <SleepTimerButton programmeEndsAt={() => programmeEndsAt(programList.data, heard())} />

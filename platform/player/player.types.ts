@@ -39,6 +39,8 @@ export type Track = {
   artist?: string;
   /** Seconds into the track's audio at which it starts sounding: a start inside a segment. */
   startOffset?: number;
+  /** Addresses of the tracks that follow this one on air, in order: the player may read them ahead. */
+  followingUrls?: readonly string[];
   [field: string]: unknown;
 };
 
@@ -109,6 +111,8 @@ export type AudioPlayer = {
   getActiveTrack(): Promise<Track | undefined>;
   getActiveTrackIndex(): Promise<number | undefined>;
   getPlaybackState(): Promise<{ state: PlaybackStateName }>;
+  /** The encoded bytes of a track the player has read ahead, while it holds them. */
+  readAheadBytes(url: string): ArrayBuffer | undefined;
   addEventListener<E extends PlayerEventName>(event: E, listener: PlayerListener<E>): Subscription;
   /** Registers the background service the player runs when it starts. */
   registerPlaybackService(factory: () => () => Promise<void>): void;

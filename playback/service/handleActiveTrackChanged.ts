@@ -1,4 +1,4 @@
-import { fromDateText, toDateText } from '@/clock/dateText';
+import { fromDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
 import { SEGMENT_MS, segmentStartOf } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
@@ -6,7 +6,7 @@ import { State, type Track } from '@/platform/player/player.types';
 
 import { getLiveLink } from '../liveLink';
 import { notificationRouteOf } from '../notificationRoute';
-import type { SegmentTrack } from '../tracks';
+import { segmentTrackAt } from '../segmentTrack';
 import { handlePlaybackError } from './handlePlaybackError';
 import type { ServiceRun } from './serviceRun';
 import { withTimeout } from './withTimeout';
@@ -41,12 +41,7 @@ async function queueNextSegment(run: ServiceRun, next: number, track: Track, isN
     return;
   }
   run.setCurrentDate(next);
-  const nextTrack: SegmentTrack = {
-    url,
-    isNews,
-    route: notificationRouteOf(track.route),
-    date: toDateText(next),
-  };
+  const nextTrack = segmentTrackAt(next, isNews, notificationRouteOf(track.route));
   await withTimeout(player.add(nextTrack), NEXT_TRACK_TIMEOUT_MS, 'Track load timeout');
 }
 

@@ -37,6 +37,8 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
     });
     return;
   }
+  // The player asks again by itself: the listener sees it is reconnecting, not that it stopped.
+  if (failure.transient === true) run.setIsReconnecting(true);
   const connected = await isConnectedNow(run.network);
   run.setIsError(true);
   if (connected) {

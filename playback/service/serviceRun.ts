@@ -40,6 +40,7 @@ export type ServiceRun = ServiceEffects & {
   recovering: boolean;
   setIsPlaying: TrackPlayerState['setIsPlaying'];
   setIsError: TrackPlayerState['setIsError'];
+  setIsReconnecting: TrackPlayerState['setIsReconnecting'];
   setCurrentDate: TrackPlayerState['setCurrentDate'];
   setSelectedTime: SelectedTimeState['setSelectedTime'];
   setIsOnline: OnlineState['setIsOnline'];

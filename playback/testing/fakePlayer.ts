@@ -127,6 +127,7 @@ export function createFakePlayer(): FakePlayer {
     async getPlaybackState() {
       return { state: fake.state };
     },
+    readAheadBytes: () => undefined,
     addEventListener<E extends PlayerEventName>(event: E, listener: PlayerListener<E>) {
       return listen(event, listener as AnyListener);
     },

@@ -1,5 +1,7 @@
 import { logger } from '@/platform/logger';
+import { timers } from '@/platform/timers';
 
+import { ReadAheadStore } from '../loading/readAhead';
 import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
 import type { AudioClock, DecodedAudio } from './audioClock';
 import { createEmitter } from './emitter';
@@ -34,15 +36,25 @@ function notInitialized(): Error {
 export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvironment<Audio>) {
   const { system } = environment;
   const emitter = createEmitter(environment.defer);
+  // What follows the sounding track is read ahead; the engine still decodes only the next one.
+  const readAhead = new ReadAheadStore(environment.loadTrack, timers);
   const engine = new GaplessEngine<Audio>({
     emitter,
     createClock: environment.createClock,
-    loadTrack: environment.loadTrack,
+    loadTrack: (url, signal, deadlineAt) => readAhead.load(url, signal, deadlineAt),
     slotSecondsOf: segmentSlotSeconds,
-    onTrackStarted: (track) => system.showTrack(track),
+    onTrackStarted: (track) => {
+      readAhead.follow([track.url, ...(track.followingUrls ?? [])]);
+      system.showTrack(track);
+    },
     onWaiting: (reason) => system.showWaiting(reason),
     onSilent: () => system.setSilent(),
   });
+  /** Playback that ends wants nothing read ahead any more. */
+  const withoutReadAhead = (operation: () => void) => () => {
+    operation();
+    readAhead.clear();
+  };
 
   let initialized = false;
   let serviceFactory: (() => () => Promise<void>) | undefined;
@@ -87,8 +99,8 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     },
     add: (tracks: Track | Track[]) => whenReady(() => engine.add(Array.isArray(tracks) ? tracks : [tracks])),
     remove: (index: number) => whenReady(() => engine.remove(index)),
-    reset: () => whenReady(() => engine.reset()),
-    stop: () => whenReady(() => engine.stop()),
+    reset: () => whenReady(withoutReadAhead(() => engine.reset())),
+    stop: () => whenReady(withoutReadAhead(() => engine.stop())),
     play: () => whenReady(() => engine.play()),
     fadeOut: (seconds: number) => whenReady(() => engine.fadeOut(seconds)),
     restoreVolume: () => whenReady(() => engine.restoreVolume()),
@@ -96,6 +108,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     getActiveTrack: () => whenReady(() => engine.activeTrack),
     getActiveTrackIndex: () => whenReady(() => engine.activeIndex),
     getPlaybackState: () => whenReady(() => ({ state: engine.state })),
+    readAheadBytes: (url: string) => readAhead.peek(url),
     addEventListener: emitter.on,
     registerPlaybackService: (factory: () => () => Promise<void>) => {
       serviceFactory = factory;

@@ -1,0 +1,148 @@
+import { fetchWithRetries } from '../loading/fetchWithRetries';
+import type { Track } from '../player.types';
+import type { AudioClock } from './audioClock';
+import { createPlayer } from './createPlayer';
+import type { SystemMedia } from './systemMedia';
+
+// The whole player over a clock the test moves, loading through the real retries from an archive
+// that the test takes away for a while: what is heard, what is fetched, what is reported.
+
+const RATE = 48000;
+const SEGMENT_FRAMES = 10 * RATE;
+const STEP_S = 0.02;
+
+type FakeAudio = { length: number; sampleRate: number };
+
+function segment(index: number): Track {
+  const following = Array.from({ length: 6 }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
+  return { url: `http://127.0.0.1/s${index}.ogg`, date: `segment ${index}`, followingUrls: following };
+}
+const indexOf = (url: string) => Number(/s(\d+)\.ogg/.exec(url)?.[1]);
+
+function setUp() {
+  const archive = { down: false, served: [] as number[], asks: 0 };
+  const fetchImpl = (async (input: RequestInfo | URL) => {
+    archive.asks += 1;
+    if (archive.down) throw new TypeError('Failed to fetch');
+    archive.served.push(indexOf(String(input)));
+    return new Response(new Uint8Array(8), { status: 200 });
+  }) as typeof fetch;
+
+  const starts: { index: number; at: number; end: number }[] = [];
+  const sounds: { at: number; end: number; onEnded: () => void; ended: boolean; stopped: boolean }[] = [];
+  const decoded = new WeakMap<object, number>();
+  const clock = {
+    currentTime: 0,
+    sampleRate: RATE,
+    running: true,
+    resume: async () => undefined,
+    suspend: async () => undefined,
+    decode: async (): Promise<FakeAudio> => ({ length: SEGMENT_FRAMES, sampleRate: RATE }),
+    silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
+    start: (audio: FakeAudio, at: number, onEnded: () => void) => {
+      const sound = { at, end: at + audio.length / RATE, onEnded, ended: false, stopped: false };
+      sounds.push(sound);
+      decoded.set(sound, audio.length);
+      return { stop: () => void (sound.stopped = true) };
+    },
+  } satisfies AudioClock<FakeAudio>;
+  const system: SystemMedia = {
+    setUp: async () => undefined,
+    applyOptions: async () => undefined,
+    showTrack: (track) => {
+      const sound = sounds.at(-1);
+      if (sound) starts.push({ index: indexOf(track.url), at: sound.at, end: sound.end });
+    },
+    setSilent: () => undefined,
+    showWaiting: () => undefined,
+    onForeground: () => ({ remove: () => undefined }),
+  };
+  const { player } = createPlayer({
+    createClock: () => clock,
+    loadTrack: (url, signal, deadlineAt) => fetchWithRetries(url, { signal, deadlineAt, fetchImpl }),
+    system,
+  });
+  const errors: unknown[] = [];
+  player.addEventListener('playback-error', (error) => errors.push(error));
+  // The service's part: one segment queued ahead of the one that sounds.
+  player.addEventListener('playback-active-track-changed', ({ track }) => {
+    if (track) void player.add(segment(indexOf(track.url) + 1));
+  });
+
+  const advance = async (seconds: number) => {
+    for (let i = 0; i < Math.round(seconds / STEP_S); i += 1) {
+      clock.currentTime += STEP_S;
+      for (const sound of sounds) {
+        if (sound.ended || sound.stopped || clock.currentTime < sound.end) continue;
+        sound.ended = true;
+        sound.onEnded();
+      }
+      await jest.advanceTimersByTimeAsync(STEP_S * 1000);
+    }
+  };
+  /** Silence between the first sound and now: time the clock ran with nothing starting where the last ended. */
+  const silence = () => {
+    let quiet = 0;
+    starts.forEach((start, i) => {
+      const before = starts[i - 1];
+      if (before) quiet += Math.max(0, start.at - before.end);
+    });
+    return quiet;
+  };
+  return { player, archive, starts, errors, advance, silence, state: () => player.getPlaybackState() };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+async function playFrom(t: ReturnType<typeof setUp>, index: number) {
+  await t.player.setupPlayer();
+  await t.player.add(segment(index));
+  await t.player.play();
+  await t.advance(15);
+}
+
+describe('reading ahead through an outage', () => {
+  it.each([25, 40, 45])(
+    'plays on through %i s of refused connections without a gap, each segment once',
+    async (outageS) => {
+      const t = setUp();
+      await playFrom(t, 100);
+      t.archive.down = true;
+      await t.advance(outageS);
+      t.archive.down = false;
+      await t.advance(40);
+      expect(t.errors).toEqual([]);
+      expect(t.silence()).toBe(0);
+      expect((await t.state()).state).toBe('playing');
+      const heard = t.starts.map((start) => start.index);
+      expect(heard).toEqual(heard.map((_, i) => 100 + i));
+      expect(new Set(t.archive.served).size).toBe(t.archive.served.length);
+      expect(t.archive.asks).toBeGreaterThan(t.archive.served.length);
+    },
+  );
+
+  it('after a longer outage, is silent no longer than the outage less what it held, and plays on from the lost segment', async () => {
+    const t = setUp();
+    await playFrom(t, 100);
+    t.archive.down = true;
+    await t.advance(80);
+    t.archive.down = false;
+    await t.advance(20);
+    expect(t.silence()).toBeGreaterThan(0);
+    expect(t.silence()).toBeLessThanOrEqual(80 - 45 + 2);
+    expect(t.errors).toEqual([expect.objectContaining({ transient: true })]);
+    expect((await t.state()).state).toBe('playing');
+    const heard = t.starts.map((start) => start.index);
+    expect(heard).toEqual(heard.map((_, i) => 100 + i));
+  });
+
+  it('reads nothing ahead once stopped', async () => {
+    const t = setUp();
+    await playFrom(t, 100);
+    await t.player.reset();
+    const served = t.archive.served.length;
+    await t.advance(30);
+    expect(t.archive.served).toHaveLength(served);
+  });
+});

@@ -1,0 +1,137 @@
+import { TrackLoadError } from '../engine/trackLoadError';
+import { fetchWithRetries } from './fetchWithRetries';
+import { MessageChannel } from 'node:worker_threads';
+
+import { scriptTimers } from '@/platform/timers/scriptTimers';
+
+import { ReadAheadStore } from './readAhead';
+
+const bytesOf = (url: string) => new TextEncoder().encode(url).buffer as ArrayBuffer;
+const textOf = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets the reads run until `holds`, or a second has passed. */
+async function until(holds: () => boolean) {
+  for (let i = 0; i < 200 && !holds(); i += 1) await settle();
+}
+
+/** An archive behind real retries: it refuses connections while `down`, answers 404 for missing urls. */
+function archive() {
+  const state = { down: false, missing: new Set<string>(), asked: [] as string[], served: [] as string[] };
+  const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    state.asked.push(url);
+    if (init?.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
+    if (state.down) throw new TypeError('Failed to fetch');
+    if (state.missing.has(url)) return new Response(null, { status: 404 });
+    state.served.push(url);
+    return new Response(bytesOf(url), { status: 200 });
+  }) as typeof fetch;
+  const read = (url: string, signal: AbortSignal, deadlineAt: () => number) =>
+    fetchWithRetries(url, { signal, deadlineAt, fetchImpl, retryDelaysMs: [1] });
+  return { state, store: new ReadAheadStore(read, scriptTimers) };
+}
+
+const never = () => Infinity;
+const upcoming = ['s', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+describe('the read-ahead store', () => {
+  it('reads the minute after the sounding track once each, in order, and hands it to the player', async () => {
+    const { state, store } = archive();
+    store.follow(upcoming);
+    await until(() => state.served.length >= 6);
+    await settle();
+    expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(textOf(await store.load('a', new AbortController().signal, never))).toBe('a');
+    // Moving on by one reads one more; nothing is read twice.
+    store.follow(upcoming.slice(1));
+    await until(() => state.served.length >= 7);
+    await settle();
+    expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(store.peek('s')).toBeUndefined();
+    expect(textOf(store.peek('a') as ArrayBuffer)).toBe('a');
+  });
+
+  it('keeps its bytes whole when the player hands what it got to a decoder that takes it away', async () => {
+    const { store } = archive();
+    store.follow(['s', 'a']);
+    await until(() => store.peek('a') !== undefined);
+    const given = await store.load('a', new AbortController().signal, never);
+    const { port1, port2 } = new MessageChannel();
+    port1.postMessage(given, [given]);
+    port1.close();
+    port2.close();
+    expect(given.byteLength).toBe(0);
+    expect(textOf(store.peek('a') as ArrayBuffer)).toBe('a');
+    expect(textOf(await store.load('a', new AbortController().signal, never))).toBe('a');
+  });
+
+  it('rides out an outage: asks again until the archive answers, the player joining the read', async () => {
+    const { state, store } = archive();
+    state.down = true;
+    store.follow(['s', 'a', 'b']);
+    const wanted = store.load('a', new AbortController().signal, never);
+    await until(() => state.asked.length > 2);
+    expect(state.asked.filter((url) => url === 'a').length).toBeGreaterThan(1);
+    state.down = false;
+    expect(textOf(await wanted)).toBe('a');
+    await until(() => state.served.length >= 2);
+    expect(state.served).toEqual(['a', 'b']);
+  });
+
+  it('fails the player at its deadline while the read goes on, and serves the bytes when they come', async () => {
+    const { state, store } = archive();
+    state.down = true;
+    store.follow(['s', 'a']);
+    const signal = new AbortController().signal;
+    await expect(store.load('a', signal, () => Date.now() + 10)).rejects.toMatchObject({ code: 'stalled' });
+    state.down = false;
+    await settle();
+    expect(textOf(await store.load('a', signal, never))).toBe('a');
+    expect(state.served).toEqual(['a']);
+  });
+
+  it('leaves a missing segment to the player, which asks for it itself', async () => {
+    const { state, store } = archive();
+    state.missing.add('a');
+    store.follow(['s', 'a', 'b']);
+    await until(() => state.served.length >= 1);
+    // The read goes on past it.
+    expect(state.served).toEqual(['b']);
+    await expect(store.load('a', new AbortController().signal, never)).rejects.toBeInstanceOf(TrackLoadError);
+    expect(state.asked.filter((url) => url === 'a')).toHaveLength(2);
+  });
+
+  it('stops reading and lets go of the bytes of what no longer follows', async () => {
+    const { state, store } = archive();
+    state.down = true;
+    store.follow(['s', 'a']);
+    await settle();
+    // A seek elsewhere: the read of `a` stops asking.
+    store.follow(['x', 'y']);
+    state.down = false;
+    await until(() => state.served.length >= 1);
+    await settle();
+    expect(state.served).toEqual(['y']);
+    store.clear();
+    expect(store.peek('y')).toBeUndefined();
+  });
+
+  it('reads a track it was not told of for that ask alone', async () => {
+    const { state, store } = archive();
+    store.follow(['s']);
+    expect(textOf(await store.load('recording', new AbortController().signal, never))).toBe('recording');
+    expect(store.peek('recording')).toBeUndefined();
+    expect(state.served).toEqual(['recording']);
+  });
+
+  it('rejects a player that withdraws its ask with the abort', async () => {
+    const { state, store } = archive();
+    state.down = true;
+    store.follow(['s', 'a']);
+    const ask = new AbortController();
+    const wanted = store.load('a', ask.signal, never);
+    ask.abort();
+    await expect(wanted).rejects.toMatchObject({ name: 'AbortError' });
+    store.clear();
+  });
+});

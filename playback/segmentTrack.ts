@@ -1,0 +1,36 @@
+import { toDateText } from '@/clock/dateText';
+import { isWithinValidTimeRange } from '@/clock/listeningWindow';
+import { secondsIntoSegment } from '@/clock/segmentAddress';
+
+import { getLiveLink } from './liveLink';
+import type { NotificationRoute, SegmentTrack } from './tracks';
+
+const SEGMENT_MS = 10 * 1000;
+/** The player may read this much air ahead of a segment, to ride out an outage unheard. */
+export const READ_AHEAD_MS = 60 * 1000;
+
+/** The addresses of the segments after `moment` up to a minute on, none past the listening window. */
+export function followingSegmentUrls(moment: number, isNews: boolean): string[] {
+  const urls: string[] = [];
+  for (let next = moment + SEGMENT_MS; next <= moment + READ_AHEAD_MS; next += SEGMENT_MS) {
+    if (!isWithinValidTimeRange(next)) break;
+    urls.push(getLiveLink(next, isNews));
+  }
+  return urls;
+}
+
+/**
+ * The queue entry for the segment that holds `moment`, sounding from that very second of it, so
+ * the moment shown is the moment heard.
+ */
+export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
+  const track: SegmentTrack = {
+    url: getLiveLink(moment, isNews),
+    date: toDateText(moment),
+    isNews,
+    route,
+    followingUrls: followingSegmentUrls(moment, isNews),
+  };
+  const offset = secondsIntoSegment(moment);
+  return offset > 0 ? { ...track, startOffset: offset } : track;
+}
