@@ -77,11 +77,11 @@ describe('fetching a track again after a passing failure', () => {
   });
 });
 
-/** An answer as a browser or a phone gives it after following redirects to `finalUrl`. */
-function redirectedTo(finalUrl: string): Response {
+/** An answer after following redirects to `finalUrl`; phones leave `redirected` false. */
+function redirectedTo(finalUrl: string, redirected = true): Response {
   const response = new Response(new Uint8Array([1, 2, 3]), { status: 200 });
   Object.defineProperty(response, 'url', { value: finalUrl });
-  Object.defineProperty(response, 'redirected', { value: true });
+  Object.defineProperty(response, 'redirected', { value: redirected });
   return response;
 }
 
@@ -133,6 +133,11 @@ describe('redirects', () => {
       (_url, init) =>
         init.mode === 'no-cors' ? new Response(null) : init.redirect === 'manual' ? opaqueRedirect() : refused(),
       { code: 'redirected', message: expect.stringMatching(/on to another host: not played/) },
+    ],
+    [
+      'another host that answers, on a phone',
+      () => redirectedTo('https://evil.example/a.ogg', false),
+      { code: 'redirected', host: 'evil.example' },
     ],
     [
       'another host, on a phone',

@@ -30,8 +30,9 @@ function loop(url: string): TrackLoadError {
  * segments come from the archive alone. Null when the answer is the archive's own.
  */
 export function answerFromElsewhere(url: string, response: Response): TrackLoadError | null {
-  // An answer that does not say where it came from (a test double) was not redirected.
-  if (!response.url || !response.redirected) return null;
+  // The final address, not `redirected`: a phone's fetch reports that only for an unfollowed
+  // redirect. An answer that does not say where it came from (a test double) was not redirected.
+  if (!response.url) return null;
   const host = hostOf(response.url);
   return host !== null && host !== hostOf(url) ? offArchive(url, host) : null;
 }
