@@ -3,7 +3,7 @@
 // between the app and its server), the page would stay blank for good. The script drops every
 // stored script that is not JavaScript and asks for it again, so the worker fetches it from the
 // network (checked against the build's digest), then reloads once; a second breakage in the same
-// tab is left as it is.
+// tab is left as it is, and so is any breakage while offline.
 
 /** The tab's mark that the repair ran, so a breakage the network cannot mend never loops. */
 export const REPAIR_MARK = 'talethScriptRepair';
@@ -38,6 +38,8 @@ const SCRIPT = `(function () {
     });
   };
   var repair = function () {
+    // Offline, nothing can be fetched again: a reload would only lose the page.
+    if (navigator.onLine === false) return;
     try {
       if (sessionStorage.getItem(MARK)) return;
       sessionStorage.setItem(MARK, String(Date.now()));
@@ -45,12 +47,12 @@ const SCRIPT = `(function () {
     dropBadScripts().catch(function () {}).then(function () { location.reload(); });
   };
   var isBreakage = function (text) { return /Requiring unknown module|Loading bundle|ChunkLoadError/.test(text || ''); };
+  // A script that did not load is a network failure, which the worker's own fallback covers; a
+  // script that is not JavaScript, or a bundle missing its modules, is what stays broken.
   window.addEventListener('error', function (event) {
-    var target = event.target;
-    var scriptFailed = target && target.tagName === 'SCRIPT' && isScript(target.src);
     var notJavaScript = event.error && event.error.name === 'SyntaxError' && isScript(event.filename || '');
-    if (scriptFailed || notJavaScript || isBreakage(event.message)) repair();
-  }, true);
+    if (notJavaScript || isBreakage(event.message)) repair();
+  });
   window.addEventListener('unhandledrejection', function (event) {
     var reason = event.reason;
     if (isBreakage(reason && reason.message ? reason.message : String(reason))) repair();
