@@ -78,26 +78,36 @@ describe('the web app after a captive portal', { timeout: 300_000 }, () => {
     portal.poisonFromWorker();
     await page.goto(stack.appUrl + '/');
     await until(async () => portal.workerAsked() && portal.poisoned() > 0, Boolean, 'the install through the portal');
-    // The install ends one way or the other: an active worker, or none at all.
+    // The install ends one way or the other: an active worker, or none at all. The page may reload
+    // meanwhile (its own scripts came from the portal too), so each look may be cut short.
     await until(
       () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return !registration || (!registration.installing && !registration.waiting);
-        }),
+        page
+          .evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !registration || (!registration.installing && !registration.waiting);
+          })
+          .catch(() => false),
       Boolean,
       'the install to end',
       60_000,
     );
-    const stored = await page.evaluate(async (portalPage) => {
-      let count = 0;
-      for (const name of await caches.keys())
-        for (const request of await (await caches.open(name)).keys()) {
-          const answer = await (await caches.open(name)).match(request);
-          if ((await answer?.text()) === portalPage) count += 1;
-        }
-      return count;
-    }, PORTAL_PAGE);
+    const stored = await until(
+      () =>
+        page
+          .evaluate(async (portalPage) => {
+            let count = 0;
+            for (const name of await caches.keys())
+              for (const request of await (await caches.open(name)).keys()) {
+                const answer = await (await caches.open(name)).match(request);
+                if ((await answer?.text()) === portalPage) count += 1;
+              }
+            return count;
+          }, PORTAL_PAGE)
+          .catch(() => null),
+      (count) => count !== null,
+      'a look at the caches',
+    );
     assert.equal(stored, 0, 'no answer of the portal is kept');
     await page.close();
 
