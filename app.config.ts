@@ -90,7 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...sentryPlugin(),
   ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
-  ...updatesFromEnvironment(process.env),
+  ...updatesFromEnvironment(process.env, __dirname),
   // Exactly the app's settings, checked, from the build's environment: an Expo bundle only sees
   // values written into it, and whatever goes into `extra` is public.
   extra: { ...readSettings(process.env) },

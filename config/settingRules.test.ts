@@ -20,6 +20,10 @@ describe('settingProblem', () => {
     ['SENTRY_TRACES_SAMPLE_RATE', '0'],
     ['SENTRY_TRACES_SAMPLE_RATE', '0.1'],
     ['SENTRY_TRACES_SAMPLE_RATE', '1'],
+    ['UPDATES_URL', 'https://updates.example/api'],
+    ['UPDATES_URL', 'http://127.0.0.1:3000/api'],
+    ['UPDATES_URL', 'http://[::1]:3000/'],
+    ['UPDATES_CODE_SIGNING_KEY_ID', 'release-2026.1'],
   ] as const)('%s accepts %j', (key, value) => {
     expect(settingProblem(key, value)).toBeNull();
   });
@@ -51,6 +55,10 @@ describe('settingProblem', () => {
     ['SENTRY_TRACES_SAMPLE_RATE', '1.5'],
     ['SENTRY_TRACES_SAMPLE_RATE', '-0.1'],
     ['SENTRY_TRACES_SAMPLE_RATE', '10%'],
+    ['UPDATES_URL', 'http://updates.example/api'],
+    ['UPDATES_URL', 'http://localhost.evil.example/'],
+    ['UPDATES_URL', 'ftp://updates.example/'],
+    ['UPDATES_CODE_SIGNING_KEY_ID', 'main key'],
   ] as const)('%s refuses %j, naming the setting', (key, value) => {
     expect(settingProblem(key, value)).toMatch(new RegExp(`^${key} must be `));
   });

@@ -6,7 +6,20 @@ import { SETTING_KEYS, type SettingKey } from './keys';
  * number; url: an http or https URL; rate: a share from 0 to 1 written as a decimal; text:
  * anything without control characters.
  */
-export type SettingKind = 'host' | 'hostName' | 'port' | 'url' | 'rate' | 'text';
+export type SettingKind = 'host' | 'hostName' | 'port' | 'url' | 'rate' | 'text' | 'secureUrl' | 'keyId';
+
+/**
+ * The build-only settings of over-the-air updates; none goes into the app's `extra`. secureUrl:
+ * an https URL, or plain http to this machine for local tests (an update is code the app runs);
+ * keyId: a short name of letters, digits, dots, dashes and underscores. The certificate's path is
+ * checked against the project's files (`config/projectCertificate.ts`).
+ */
+export const UPDATE_SETTING_KINDS = {
+  UPDATES_URL: 'secureUrl',
+  UPDATES_CODE_SIGNING_KEY_ID: 'keyId',
+} as const satisfies Record<string, SettingKind>;
+
+export type UpdateSettingKey = keyof typeof UPDATE_SETTING_KINDS;
 
 export const SETTING_KINDS: Readonly<Record<SettingKey, SettingKind>> = {
   SENTRY_DSN: 'url',
@@ -58,6 +71,14 @@ function isHttpUrl(text: string): boolean {
   }
 }
 
+const LOOPBACK_NAMES = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+function isSecureUrl(text: string): boolean {
+  if (!isHttpUrl(text)) return false;
+  const url = new URL(text);
+  return url.protocol === 'https:' || LOOPBACK_NAMES.test(url.hostname);
+}
+
 const CHECKS: Record<SettingKind, { test(text: string): boolean; form: string }> = {
   host: { test: isHost, form: 'a host name or address with an optional port, such as "archive.example:8090"' },
   hostName: { test: isHostName, form: 'a host name or address alone, such as "schedule.example"' },
@@ -65,12 +86,23 @@ const CHECKS: Record<SettingKind, { test(text: string): boolean; form: string }>
   url: { test: isHttpUrl, form: 'an http or https URL' },
   rate: { test: isRate, form: 'a decimal from 0 to 1, such as "0.1"' },
   text: { test: (text) => !CONTROL.test(text), form: 'text without control characters' },
+  secureUrl: {
+    test: isSecureUrl,
+    form: 'an https URL (plain http only to 127.0.0.1, localhost or [::1], for local tests)',
+  },
+  keyId: {
+    test: (text) => /^[A-Za-z0-9._-]{1,64}$/.test(text),
+    form: 'a key name of letters, digits, ".", "-" and "_"',
+  },
 };
 
 /** Why the value cannot be used for the setting, or null when it can. An empty value means "not set". */
-export function settingProblem(key: SettingKey, value: string): string | null {
+export function settingProblem(key: SettingKey | UpdateSettingKey, value: string): string | null {
   if (value === '') return null;
-  const check = CHECKS[SETTING_KINDS[key]];
+  const kind: SettingKind = Object.hasOwn(UPDATE_SETTING_KINDS, key)
+    ? UPDATE_SETTING_KINDS[key as UpdateSettingKey]
+    : SETTING_KINDS[key as SettingKey];
+  const check = CHECKS[kind];
   return check.test(value) ? null : `${key} must be ${check.form}`;
 }
 

@@ -92,7 +92,12 @@ function keepPagesOnline(context: BrowserContext): (page: Page) => Promise<void>
 
 /** A fresh Chromium profile that can reach only 127.0.0.1, its stand-in ports moved as `ports` says. */
 export async function launchBrowser(
-  options: { viewport?: { width: number; height: number }; ports?: PortMap } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    ports?: PortMap;
+    /** An HTTP proxy on this machine that every request goes through, loopback ones too. */
+    proxy?: string;
+  } = {},
 ): Promise<TestBrowser> {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'taleth-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -100,6 +105,7 @@ export async function launchBrowser(
     headless: true,
     args: chromiumFlags(options.ports),
     viewport: options.viewport ?? { width: 360, height: 800 },
+    ...(options.proxy && { proxy: { server: options.proxy } }),
   });
   await context.route('**/*', (route) =>
     isLoopbackUrl(route.request().url()) ? route.continue() : route.abort('addressunreachable'),

@@ -8,6 +8,7 @@ import { productionBuild } from './builds';
 import { collectConsole, useStack } from './harness';
 
 const COLD_LOADS = 20;
+const PARALLEL_LOADS = 4;
 
 function itemsOf(envelopes: RecordedEnvelope[], type: string) {
   return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === type));
@@ -20,7 +21,7 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
   it(`loads cold ${COLD_LOADS} times without an error sent, then reports a real one without the install's ids`, async () => {
     const privateIds = new Set<string>();
     const lines: string[] = [];
-    for (let load = 0; load < COLD_LOADS; load++) {
+    const coldLoad = async (load: number) => {
       const browser = await launchBrowser();
       try {
         const page = await browser.newPage();
@@ -63,7 +64,13 @@ describe('crash reporting in the web build', { timeout: 900_000 }, () => {
       } finally {
         await browser.close();
       }
-    }
+    };
+    // Every load but the last a few at a time, each in its own profile; the last alone, as the probe.
+    for (let load = 0; load < COLD_LOADS - 1; load += PARALLEL_LOADS)
+      await Promise.all(
+        Array.from({ length: Math.min(PARALLEL_LOADS, COLD_LOADS - 1 - load) }, (_, lane) => coldLoad(load + lane)),
+      );
+    await coldLoad(COLD_LOADS - 1);
 
     const envelopes = stack.reporting.envelopes();
     const events = itemsOf(envelopes, 'event').map((item) => item.payload as Record<string, unknown>);

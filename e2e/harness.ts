@@ -13,7 +13,11 @@ import { launchBrowser as launchPlainBrowser, type PortMap, type TestBrowser } f
 
 export { collectConsole, type TestBrowser } from './browser';
 
-type BrowserOptions = { viewport?: { width: number; height: number } };
+type BrowserOptions = {
+  viewport?: { width: number; height: number };
+  /** A proxy the browser sends everything through; it must move the stand-in ports itself (`Stack.ports`). */
+  proxy?: string;
+};
 
 export type Stack = StandIns & {
   app: AppServer;

@@ -1,11 +1,13 @@
 // Runs after `expo export --platform web`: makes dist/ an installable web app that opens offline.
-// Writes the manifest and its icons, links the manifest from index.html, then generates the
-// service worker that precaches the exported files (workbox-build).
+// Writes the manifest and its icons, links the manifest from index.html and adds the script
+// repair to it, then generates the service worker that precaches the exported files, each with
+// the digest it must match (workbox-build).
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { addScriptRepair } from '../updates/webApp/scriptRepair';
 import { ICON_SIZES, iconPath, linkManifest, MANIFEST_PATH, webManifest } from '../updates/webApp/webManifest';
 import { workerOptions } from '../updates/webApp/workerOptions';
 
@@ -20,7 +22,8 @@ async function main(): Promise<void> {
   }
   writeFileSync(inDist(MANIFEST_PATH), JSON.stringify(webManifest(), null, 2) + '\n');
   const indexFile = path.join(dist, 'index.html');
-  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8')));
+  // Before the worker is made: its precache holds the digest of the page as written here.
+  writeFileSync(indexFile, addScriptRepair(linkManifest(readFileSync(indexFile, 'utf8'))));
 
   const { count, size, warnings } = await generateSW(workerOptions(dist));
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);

@@ -1,8 +1,10 @@
 // The app configuration as Expo resolves it, with and without the update address.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { updatesFromEnvironment } from './updatesConfig';
 
@@ -27,7 +29,7 @@ function expoConfig(type: 'public' | 'prebuild', settings: Record<string, string
 
 const SIGNED = {
   UPDATES_URL: 'https://updates.example.test/api',
-  UPDATES_CODE_SIGNING_CERTIFICATE: './certs/updates.pem',
+  UPDATES_CODE_SIGNING_CERTIFICATE: './updates/testing/signing-certificate.pem',
 };
 
 describe('over-the-air update configuration', () => {
@@ -60,11 +62,66 @@ describe('over-the-air update configuration', () => {
 
   for (const url of ['updates.example.test', 'ftp://updates.example.test/', 'file:///tmp/update']) {
     it(`refuses the update address ${url}`, () => {
-      assert.throws(() => updatesFromEnvironment({ ...SIGNED, UPDATES_URL: url }), /UPDATES_URL is not/);
+      assert.throws(() => updatesFromEnvironment({ ...SIGNED, UPDATES_URL: url }, root), /UPDATES_URL is not/);
     });
   }
 
   it('reads blank settings as unset', () => {
-    assert.deepEqual(updatesFromEnvironment({ UPDATES_URL: '  ' }), { updates: { enabled: false } });
+    assert.deepEqual(updatesFromEnvironment({ UPDATES_URL: '  ' }, root), { updates: { enabled: false } });
+  });
+});
+
+describe('update settings refused where the configuration is made', () => {
+  // A project with its certificate, beside a file of the build machine that is not the project's.
+  const scratch = mkdtempSync(path.join(tmpdir(), 'taleth-updates-'));
+  const project = path.join(scratch, 'project');
+  mkdirSync(path.join(project, 'certs'), { recursive: true });
+  copyFileSync(path.join(root, SIGNED.UPDATES_CODE_SIGNING_CERTIFICATE), path.join(project, 'certs', 'updates.pem'));
+  writeFileSync(path.join(scratch, 'outside-secret.txt'), 'build machine secret\n');
+  writeFileSync(path.join(project, 'notes.txt'), 'not a certificate\n');
+  symlinkSync(path.join(scratch, 'outside-secret.txt'), path.join(project, 'certs', 'link.pem'));
+  after(() => rmSync(scratch, { recursive: true, force: true }));
+
+  const settings = (changes: Record<string, string>) => ({
+    UPDATES_URL: 'https://updates.example.test/api',
+    UPDATES_CODE_SIGNING_CERTIFICATE: 'certs/updates.pem',
+    ...changes,
+  });
+
+  it('takes https, or plain http to this machine, and the project’s own certificate by its project path', () => {
+    for (const url of ['https://updates.example.test/api', 'http://127.0.0.1:3000/api', 'http://localhost:3000/']) {
+      const { updates } = updatesFromEnvironment(settings({ UPDATES_URL: url }), project);
+      assert.equal(updates.url, url);
+      assert.equal(updates.codeSigningCertificate, './certs/updates.pem');
+    }
+  });
+
+  for (const [changes, message] of [
+    [{ UPDATES_URL: 'http://updates.example.test/api' }, /UPDATES_URL must be an https URL/],
+    [{ UPDATES_URL: 'http://127.0.0.1.evil.example/' }, /UPDATES_URL must be an https URL/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: '../outside-secret.txt' }, /CERTIFICATE must be a file inside the project/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: 'certs/link.pem' }, /CERTIFICATE must be a file inside the project/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: '/etc/passwd' }, /CERTIFICATE must be a file inside the project/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: 'certs/missing.pem' }, /CERTIFICATE names no file in the project/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: 'notes.txt' }, /CERTIFICATE must be a PEM certificate/],
+    [{ UPDATES_CODE_SIGNING_CERTIFICATE: 'certs' }, /CERTIFICATE cannot be read/],
+    [{ UPDATES_CODE_SIGNING_KEY_ID: 'main\nInjected' }, /UPDATES_CODE_SIGNING_KEY_ID must be a key name/],
+  ] as const) {
+    it(`refuses ${JSON.stringify(changes)}, naming the setting`, () => {
+      assert.throws(() => updatesFromEnvironment(settings(changes), project), message);
+    });
+  }
+
+  it('stops `expo config` with the message', () => {
+    for (const [changes, message] of [
+      [{ UPDATES_URL: 'http://updates.example.test/api' }, /UPDATES_URL must be an https URL/],
+      [{ UPDATES_CODE_SIGNING_CERTIFICATE: '../outside-secret.txt' }, /UPDATES_CODE_SIGNING_CERTIFICATE names no file/],
+      [{ UPDATES_CODE_SIGNING_CERTIFICATE: '/etc/passwd' }, /UPDATES_CODE_SIGNING_CERTIFICATE must be a file inside/],
+      [{ UPDATES_CODE_SIGNING_CERTIFICATE: 'package.json' }, /UPDATES_CODE_SIGNING_CERTIFICATE must be a PEM/],
+    ] as const) {
+      const { status, stderr } = expoConfig('public', { ...SIGNED, ...changes });
+      assert.notEqual(status, 0, JSON.stringify(changes));
+      assert.match(stderr, message);
+    }
   });
 });

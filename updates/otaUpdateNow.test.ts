@@ -12,6 +12,7 @@ jest.mock('expo-updates', () => ({
 const updates = jest.mocked(Updates) as jest.Mocked<typeof Updates> & { isEnabled: boolean };
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const infoLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 const fail = () => Promise.reject(new Error('service down'));
 const noUpdate = () =>
@@ -36,12 +37,13 @@ describe('otaUpdateNow', () => {
   it.each([
     ['the check', () => updates.checkForUpdateAsync.mockImplementation(fail)],
     ['the fetch', () => updates.fetchUpdateAsync.mockImplementation(fail)],
-  ])('alerts once when %s fails', async (_step, arrange) => {
+  ])('alerts once and logs an error when %s fails', async (_step, arrange) => {
     arrange();
     await otaUpdateNow();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Error', 'Could not update the app. Please try again later.', [{ text: 'OK' }]);
-    expect(infoLog).toHaveBeenCalledWith('Error fetching update:', expect.any(Error));
+    expect(errorLog).toHaveBeenCalledWith('Error fetching update:', expect.any(Error));
+    expect(infoLog).not.toHaveBeenCalled();
   });
 
   it('shows nothing when a development build refuses the check', async () => {

@@ -21,7 +21,8 @@ export async function otaUpdateNow(): Promise<void> {
       logger.info('Updates are not available in this build:', error);
       return;
     }
-    logger.info('Error fetching update:', error);
+    // An error line, so a failing update service shows in the crash reports.
+    logger.error('Error fetching update:', error);
     showAlert('Error', 'Could not update the app. Please try again later.');
   }
 }

@@ -2,7 +2,9 @@
 
 import type { ArchiveFolder } from './names';
 
-export type SegmentFaultKind = 'notFound' | 'serverError' | 'slow' | 'truncated' | 'stall';
+/** redirectLoop: a redirect to the same address; redirectAway: to the same file under the host name "localhost". */
+export type SegmentFaultKind =
+  'notFound' | 'serverError' | 'slow' | 'truncated' | 'stall' | 'redirectLoop' | 'redirectAway';
 
 export type SegmentFault = {
   /** A file name such as "air_05_07_30_40.ogg", or "*" for every segment. */
@@ -16,7 +18,15 @@ export type SegmentFault = {
   times?: number;
 };
 
-const KINDS: readonly string[] = ['notFound', 'serverError', 'slow', 'truncated', 'stall'];
+const KINDS: readonly string[] = [
+  'notFound',
+  'serverError',
+  'slow',
+  'truncated',
+  'stall',
+  'redirectLoop',
+  'redirectAway',
+];
 export const DEFAULT_SLOW_MS = 2000;
 
 /** Checks a fault list from outside (admin body, environment); throws a message naming the first bad entry. */

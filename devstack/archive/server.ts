@@ -8,6 +8,7 @@
 //     pitches and answers 404 for more. The day only names the file: the sound is the same
 //     for every day. With segmentSeconds the names keep their ten-second steps and only the
 //     audio gets shorter or longer (index N then holds samples N*len .. N*len+len-1 of the tone).
+//   ?redirected=1 marks a request a redirectAway fault sent on; faults leave it alone.
 //   POST /__admin/faults (JSON array of SegmentFault), DELETE /__admin/faults,
 //   GET /__admin/requests, DELETE /__admin/requests: from this machine with the admin header only. ARCHIVE_FAULTS (JSON) is read at start.
 //   Everything else answers 404.
@@ -61,6 +62,7 @@ export type ArchiveServer = {
 
 const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache', 'archive');
 const LOG_LIMIT = 20000;
+const REDIRECTED_MARK = 'redirected';
 const TONE_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
 /**
  * Distinct fixed pitches one run serves. Each new pitch means encoding and storing every segment
@@ -148,7 +150,16 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     if (!name || toneHz === null || (toneHz !== undefined && !takeTone(toneHz))) return sendEmpty(res, answer(404));
     if (entry) entry.index = name.index;
 
-    const fault = faults.take(name.folder, name.fileName);
+    // What a redirect fault sent elsewhere is served as it is.
+    const fault = query.has(REDIRECTED_MARK) ? null : faults.take(name.folder, name.fileName);
+    if (fault?.kind === 'redirectLoop' || fault?.kind === 'redirectAway') {
+      const target =
+        fault.kind === 'redirectLoop'
+          ? (req.url ?? '/')
+          : `http://localhost:${listening.port}${entry!.path}?${REDIRECTED_MARK}=1`;
+      res.writeHead(answer(302), { ...CORS_HEADERS, Location: target, 'Content-Length': 0 });
+      return void res.end();
+    }
     if (fault?.kind === 'notFound') return sendEmpty(res, answer(404));
     if (fault?.kind === 'serverError') return sendEmpty(res, answer(500));
     if (fault?.kind === 'slow') await delay(fault.delayMs ?? DEFAULT_SLOW_MS);

@@ -69,6 +69,8 @@ export type PlayerEventPayloads = {
     message: string;
     /** The HTTP status of a refused load. */
     status?: number;
+    /** The host a redirect sent the track to, for a load refused for that. */
+    host?: string;
     /** Asking again may help: playback goes on by itself once the track comes. */
     transient?: boolean;
     /** The track was passed over in silence and playback goes on behind it. */

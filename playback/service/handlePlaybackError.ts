@@ -12,13 +12,16 @@ async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
 }
 
 /** What the player says of a failed load, when it says more than a message. */
-type LoadFailure = { status?: number; transient?: boolean; skipped?: boolean };
+type LoadFailure = { code?: string; status?: number; host?: string; transient?: boolean; skipped?: boolean };
 
 const failureOf = (error: unknown): LoadFailure => (typeof error === 'object' && error !== null ? error : {});
 
 /** The toast's second line: what happened, where the player told us. */
-function whatHappened({ status, transient }: LoadFailure): string {
+function whatHappened({ code, status, host, transient }: LoadFailure): string {
   if (transient === true) return 'The archive could not be reached. Playback goes on when it answers';
+  if (code === 'redirect-loop') return 'The archive keeps redirecting this part of the broadcast in a loop';
+  if (code === 'redirected')
+    return `The archive sent this part to another host${host ? `, ${host}` : ''}; the app plays only from the archive`;
   if (status === 404) return 'This part of the broadcast is missing from the archive';
   return 'Please try again later';
 }

@@ -1,9 +1,32 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { GenerateSWOptions } from 'workbox-build';
+import type { GenerateSWOptions, ManifestTransform } from 'workbox-build';
 
 /** The service worker's file, next to index.html. */
 export const WORKER_FILE = 'sw.js';
+
+/**
+ * The precache's name. A new name leaves every cache of earlier workers behind (they are deleted
+ * once the new worker runs): caches they filled may hold answers that were not the build's files.
+ */
+export const PRECACHE_ID = 'taleth-checked';
+
+/**
+ * Gives every precached file the digest of what the build wrote, as subresource integrity: the
+ * browser then refuses any other answer (a captive portal's login page, a proxy's error), the
+ * install fails, and the running worker stays in charge.
+ */
+export function integrityOf(distDir: string): ManifestTransform {
+  return async (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(path.join(distDir, ...entry.url.split('/')));
+      return { ...entry, integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}` };
+    }),
+    warnings: [],
+  });
+}
 
 /**
  * The service worker precaches the app shell and its own files only. The segment archive, the
@@ -15,6 +38,8 @@ export function workerOptions(distDir: string): GenerateSWOptions {
     globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2,wasm,lottie}'],
     globIgnores: ['**/*.map', WORKER_FILE],
     swDest: path.join(distDir, WORKER_FILE),
+    cacheId: PRECACHE_ID,
+    manifestTransforms: [integrityOf(distDir)],
     // Any path of the app opens offline: the router draws its screen from index.html.
     navigateFallback: '/index.html',
     // Expo names bundles and assets by their content hash, so those need no revision of their own.

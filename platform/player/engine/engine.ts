@@ -520,6 +520,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       code: error.code,
       message: error.message,
       ...(error.status !== undefined && { status: error.status }),
+      ...(error.host !== undefined && { host: error.host }),
       transient,
     });
     if (!resumes) return;

@@ -1,18 +1,28 @@
 /** Why a track could not be made ready to sound. */
 export type TrackLoadErrorCode =
-  'network' | 'http-status' | 'stalled' | 'too-large' | 'decode-failed' | 'unsupported-url';
+  | 'network'
+  | 'http-status'
+  | 'stalled'
+  | 'too-large'
+  | 'decode-failed'
+  | 'unsupported-url'
+  | 'redirect-loop'
+  | 'redirected';
 
 /** A load failure that becomes a `playback-error` event with this code and message. */
 export class TrackLoadError extends Error {
   readonly code: TrackLoadErrorCode;
   /** The HTTP status, for `http-status` failures. */
   readonly status?: number;
+  /** Where a `redirected` failure was sent, when known. */
+  readonly host?: string;
 
-  constructor(code: TrackLoadErrorCode, message: string, status?: number) {
+  constructor(code: TrackLoadErrorCode, message: string, status?: number, host?: string) {
     super(message);
     this.name = 'TrackLoadError';
     this.code = code;
     this.status = status;
+    this.host = host;
   }
 }
 

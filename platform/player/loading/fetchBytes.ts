@@ -2,6 +2,7 @@ import { timers as platformTimers } from '@/platform/timers';
 import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
 
 import { TrackLoadError, isAbortError, toTrackLoadError } from '../engine/trackLoadError';
+import { answerFromElsewhere, redirectFailure } from './redirects';
 
 /** A fetch that sends no byte for this long is given up. */
 export const STALL_TIMEOUT_MS = 8000;
@@ -20,12 +21,15 @@ export type FetchBytesOptions = {
   timers?: Timers;
   /** Bytes received so far and the length the server declared (NaN when it declared none). */
   onBytes?: (received: number, declared: number) => void;
+  /** When the fetch fails before any answer, look whether redirects are the cause (a few more requests). */
+  probeRedirects?: boolean;
 };
 
 /**
  * Downloads a whole file. A server error, a broken connection, a download that stays silent
- * for `stallTimeoutMs` or is not in by `deadlineAt`, or a body over `maxBytes` rejects with a
- * TrackLoadError; an abort through `signal` rejects with the abort error itself.
+ * for `stallTimeoutMs` or is not in by `deadlineAt`, a body over `maxBytes`, or an answer that a
+ * redirect brought from another host rejects with a TrackLoadError; an abort through `signal`
+ * rejects with the abort error itself.
  */
 export async function fetchBytes(url: string, options: FetchBytesOptions = {}): Promise<ArrayBuffer> {
   const {
@@ -36,6 +40,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     fetchImpl = fetch,
     timers = platformTimers,
     onBytes,
+    probeRedirects = false,
   } = options;
   const controller = new AbortController();
   const abortFromOutside = () => controller.abort(signal?.reason);
@@ -67,7 +72,16 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
 
   try {
     watchStall(stallTimeoutMs);
-    const response = await fetchImpl(url, { signal: controller.signal });
+    const response = await fetchImpl(url, { signal: controller.signal }).catch(async (error: unknown) => {
+      // A redirect loop fails like a lost connection; asking again would never end it.
+      const probed = probeRedirects && !controller.signal.aborted;
+      throw (probed && (await redirectFailure(url, fetchImpl, controller.signal))) || error;
+    });
+    const elsewhere = answerFromElsewhere(url, response);
+    if (elsewhere) {
+      controller.abort();
+      throw elsewhere;
+    }
     if (!response.ok) {
       throw new TrackLoadError(
         'http-status',

@@ -76,3 +76,91 @@ describe('fetching a track again after a passing failure', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(1);
   });
 });
+
+/** An answer after following redirects to `finalUrl`; phones leave `redirected` false. */
+function redirectedTo(finalUrl: string, redirected = true): Response {
+  const response = new Response(new Uint8Array([1, 2, 3]), { status: 200 });
+  Object.defineProperty(response, 'url', { value: finalUrl });
+  Object.defineProperty(response, 'redirected', { value: redirected });
+  return response;
+}
+
+const refused = () => new TypeError('Failed to fetch');
+// What `redirect: 'manual'` gives in a browser: no status, no target.
+const opaqueRedirect = () => ({ type: 'opaqueredirect', status: 0, headers: new Headers(), body: null }) as Response;
+// What it gives on a phone: the redirect itself.
+const redirectTo = (location: string) => new Response(null, { status: 302, headers: { Location: location } });
+
+type Route = (url: string, init: RequestInit) => Response | Error;
+
+/** A fetch that answers by what is asked: the address, and whether redirects are followed. */
+function routed(route: Route) {
+  const impl = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const answer = route(String(input), init ?? {});
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  return impl as unknown as typeof fetch & jest.Mock;
+}
+
+const SEGMENT = 'http://archive.example/air/a.ogg';
+const follows = (init: RequestInit) => init.redirect !== 'manual';
+
+describe('redirects', () => {
+  it.each<[string, Route, object]>([
+    [
+      'a loop, in a browser',
+      (_url, init) => (init.redirect === 'manual' ? opaqueRedirect() : refused()),
+      { code: 'redirect-loop', message: `The archive redirects ${SEGMENT} round in a loop` },
+    ],
+    [
+      'a loop, on a phone',
+      (url, init) => (follows(init) ? refused() : redirectTo(url.endsWith('a.ogg') ? 'b.ogg' : '/air/a.ogg')),
+      { code: 'redirect-loop' },
+    ],
+    [
+      'a chain longer than any browser follows, on a phone',
+      (url, init) => (follows(init) ? refused() : redirectTo(`${url}x`)),
+      { code: 'redirect-loop' },
+    ],
+    [
+      'another host that answers the page, in a browser',
+      () => redirectedTo('http://evil.example/a.ogg'),
+      { code: 'redirected', host: 'evil.example', message: expect.stringMatching(/another host, evil\.example/) },
+    ],
+    [
+      'another host that the browser keeps from the page',
+      (_url, init) =>
+        init.mode === 'no-cors' ? new Response(null) : init.redirect === 'manual' ? opaqueRedirect() : refused(),
+      { code: 'redirected', message: expect.stringMatching(/on to another host: not played/) },
+    ],
+    [
+      'another host that answers, on a phone',
+      () => redirectedTo('https://evil.example/a.ogg', false),
+      { code: 'redirected', host: 'evil.example' },
+    ],
+    [
+      'another host, on a phone',
+      (_url, init) => (follows(init) ? refused() : redirectTo('https://evil.example/a.ogg')),
+      { code: 'redirected', host: 'evil.example' },
+    ],
+  ])('ends with an error of its own for %s, without asking again and again', async (_, route, error) => {
+    const fetchImpl = routed(route);
+    await expect(fetchWithRetries(SEGMENT, { fetchImpl, retryDelaysMs: [0] })).rejects.toMatchObject(error);
+    const downloads = fetchImpl.mock.calls.filter(([, init]) => follows(init ?? {}) && init?.mode !== 'no-cors');
+    expect(downloads.length).toBeLessThanOrEqual(2);
+    expect(fetchImpl.mock.calls.length).toBeLessThanOrEqual(24);
+  });
+
+  it('takes an answer redirected within the archive, and keeps a refused connection a passing failure', async () => {
+    const within = routed(() => redirectedTo('http://archive.example/elsewhere/a.ogg'));
+    await expect(fetchWithRetries(SEGMENT, { fetchImpl: within })).resolves.toHaveProperty('byteLength', 3);
+
+    let asked = 0;
+    const down = routed((_url, init) => (follows(init) && ++asked > 4 ? new Response(new Uint8Array([1])) : refused()));
+    await expect(fetchWithRetries(SEGMENT, { fetchImpl: down, retryDelaysMs: [0] })).resolves.toHaveProperty(
+      'byteLength',
+      1,
+    );
+  });
+});

@@ -1,6 +1,6 @@
 import { timers as platformTimers } from '@/platform/timers';
 
-import { isTransient } from '../engine/trackLoadError';
+import { isTransient, TrackLoadError } from '../engine/trackLoadError';
 import { fetchBytes, type FetchBytesOptions } from './fetchBytes';
 
 /** Waits before each new ask: quick at first, then every two seconds, so a returning server is heard soon. */
@@ -14,15 +14,18 @@ export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
 
 /**
  * `fetchBytes`, asked again after each transient failure until `deadlineAt`; the last delay
- * repeats. The failure reported is the last one; a missing file or bad body fails at once.
+ * repeats. The failure reported is the last one; a missing file or bad body fails at once. The
+ * second failure without an answer also looks for a redirect loop, which no asking again mends.
  */
 export async function fetchWithRetries(url: string, options: RetryOptions = {}): Promise<ArrayBuffer> {
   const { retryDelaysMs = RETRY_DELAYS_MS, deadlineAt = () => Infinity, ...fetchOptions } = options;
   const { timers = platformTimers } = fetchOptions;
+  let unanswered = 0;
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await fetchBytes(url, { ...fetchOptions, deadlineAt: deadlineAt() });
+      return await fetchBytes(url, { ...fetchOptions, deadlineAt: deadlineAt(), probeRedirects: unanswered === 1 });
     } catch (error) {
+      if (error instanceof TrackLoadError && error.code === 'network') unanswered += 1;
       const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0;
       const tooLate = Date.now() + delay >= deadlineAt();
       if (!isTransient(error) || fetchOptions.signal?.aborted || tooLate) throw error;
