@@ -23,11 +23,20 @@ const reuse = process.env.SKIP_WEB_EXPORT === '1';
 const started = Date.now();
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 
+/**
+ * A file's own time limit (its first `timeout:`), which stands for how long it runs: the longest
+ * start first, so none of them starts last behind the short ones.
+ */
+function timeLimit(file: string): number {
+  const limit = /timeout:\s*([\d_]+)/.exec(readFileSync(path.join(root, file), 'utf8'))?.[1];
+  return limit ? Number(limit.replace(/_/g, '')) : 0;
+}
+
 const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.e2e.ts'))
   .filter((name) => !process.argv[2] || name.includes(process.argv[2]))
-  .sort()
-  .map((name) => path.join('e2e', name));
+  .map((name) => path.join('e2e', name))
+  .sort((a, b) => timeLimit(b) - timeLimit(a) || a.localeCompare(b));
 if (files.length === 0) {
   console.log('No e2e tests found.');
   process.exit(0);
