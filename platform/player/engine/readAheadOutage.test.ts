@@ -30,7 +30,6 @@ function setUp() {
 
   const starts: { index: number; at: number; end: number }[] = [];
   const sounds: { at: number; end: number; onEnded: () => void; ended: boolean; stopped: boolean }[] = [];
-  const decoded = new WeakMap<object, number>();
   const clock = {
     currentTime: 0,
     sampleRate: RATE,
@@ -42,7 +41,6 @@ function setUp() {
     start: (audio: FakeAudio, at: number, onEnded: () => void) => {
       const sound = { at, end: at + audio.length / RATE, onEnded, ended: false, stopped: false };
       sounds.push(sound);
-      decoded.set(sound, audio.length);
       return { stop: () => void (sound.stopped = true) };
     },
   } satisfies AudioClock<FakeAudio>;
