@@ -69,6 +69,9 @@ async function main(): Promise<void> {
       timeout: 30_000,
     });
     const ours = await cpuPerMinute(browser, app);
+    // The same page with its animations held, to show what the blink itself costs.
+    await app.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    const held = await cpuPerMinute(browser, app);
     await app.close();
 
     const element = await browser.newPage();
@@ -83,7 +86,7 @@ async function main(): Promise<void> {
 
     const ratio = ours / baseline;
     console.log(`Renderer CPU per minute while Live plays, screen idle (${SECONDS} s window):`);
-    console.log(`  app on Live: ${ours.toFixed(2)} s`);
+    console.log(`  app on Live: ${ours.toFixed(2)} s (${held.toFixed(2)} s with the blink held)`);
     console.log(`  one audio element, same segments: ${baseline.toFixed(2)} s`);
     console.log(
       `  ratio ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,

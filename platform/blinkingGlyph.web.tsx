@@ -17,6 +17,20 @@ const layerKeyframes = [
   { '0%': { opacity: 0 }, '50%': { opacity: 0, animationTimingFunction: EASE_OUT }, '100%': { opacity: 1 } },
 ];
 
+// react-native-web writes these as CSS animations of opacity, which the compositor runs. It takes
+// keyframes only in style sheets, not in inline styles.
+const layerStyles = layerKeyframes.map(
+  (keyframes) =>
+    StyleSheet.create({
+      blink: {
+        animationKeyframes: [keyframes],
+        animationDuration: `${BLINK_MS}ms`,
+        animationIterationCount: 'infinite',
+        animationDirection: 'alternate',
+      } as object,
+    }).blink,
+);
+
 export function BlinkingGlyph({ glyph, fontFamily, size, colors, style }: BlinkingGlyphProps) {
   const font = { fontSize: size, fontFamily };
   return (
@@ -25,19 +39,7 @@ export function BlinkingGlyph({ glyph, fontFamily, size, colors, style }: Blinki
         <Text
           key={layer}
           accessible={false}
-          style={[
-            styles.glyph,
-            font,
-            { color },
-            layer > 0 && styles.over,
-            // react-native-web writes these as a CSS animation of opacity, which the compositor runs.
-            {
-              animationKeyframes: [layerKeyframes[layer]],
-              animationDuration: `${BLINK_MS}ms`,
-              animationIterationCount: 'infinite',
-              animationDirection: 'alternate',
-            } as object,
-          ]}
+          style={[styles.glyph, font, { color }, layer > 0 && styles.over, layerStyles[layer]]}
         >
           {glyph}
         </Text>
