@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useStack } from './harness';
-import { noonToday, playerViewOf as playerView, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  noonToday,
+  openLiveAtNoon,
+  playerViewOf as playerView,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 /** Today at noon plus `seconds`. */
 const noonPlus = (seconds: number) => new Date(noonToday().getTime() + seconds * 1000);
@@ -95,12 +102,7 @@ describe('listening', { timeout: 240_000 }, () => {
   });
 
   async function openLivePlaying(): Promise<Page> {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.clock.install({ time: noonToday() });
-    await page.goto(`${stack.appUrl}/live`);
-    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    const page = await openLiveAtNoon(await (await launchBrowser()).newPage(), stack.appUrl);
     await playButton(page).click();
     await until(
       () => stores(page),

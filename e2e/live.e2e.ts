@@ -8,7 +8,15 @@ import { programsOf } from '../devstack/schedule/programs';
 import { getCurrentActiveProgramFromList } from '../schedule/activeProgram';
 import { getProgramDisplayName } from '../schedule/displayName';
 import { artifactPath, useStack } from './harness';
-import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  noonToday,
+  openLiveAtNoon,
+  playerViewOf as playerView,
+  sleep,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 const TEN_SECONDS = 10;
 
@@ -53,10 +61,7 @@ describe('the Live screen', { timeout: 240_000 }, () => {
   }
 
   async function openLive(): Promise<Page> {
-    const page = await openPage('/live');
-    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
-    return page;
+    return openLiveAtNoon(await (await launchBrowser()).newPage(), stack.appUrl);
   }
 
   it("lists today's programmes in order, only those already begun can be opened", async () => {

@@ -54,3 +54,15 @@ export async function until<T>(
     await sleep(100);
   }
 }
+
+/**
+ * Live on `page` with its clock started at noon today, once the play button and the playback
+ * service are there.
+ */
+export async function openLiveAtNoon(page: Page, appUrl: string): Promise<Page> {
+  await page.clock.install({ time: noonToday() });
+  await page.goto(`${appUrl}/live`);
+  await page.getByRole('button', { name: 'Play', exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+  return page;
+}

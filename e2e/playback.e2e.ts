@@ -4,19 +4,20 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useStack } from './harness';
-import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  openLiveAtNoon,
+  playerViewOf as playerView,
+  sleep,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 describe('playback of the channel', { timeout: 180_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   async function openLive(): Promise<Page> {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.clock.install({ time: noonToday() });
-    await page.goto(`${stack.appUrl}/live`);
-    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
-    return page;
+    return openLiveAtNoon(await (await launchBrowser()).newPage(), stack.appUrl);
   }
 
   const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).first();

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { parseSegmentPath, segmentFileName } from '../devstack/archive/names';
 import { useStack } from './harness';
-import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  openLiveAtNoon,
+  playerViewOf as playerView,
+  sleep,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 /** Segments the player reads ahead of the sounding one. */
 const READ_AHEAD_SEGMENTS = 6;
@@ -18,13 +25,7 @@ describe('playback from an unreliable archive', { timeout: 420_000 }, () => {
   const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true }).first();
 
   async function openLive(): Promise<Page> {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.clock.install({ time: noonToday() });
-    await page.goto(`${stack.appUrl}/live`);
-    await playButton(page).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
-    return page;
+    return openLiveAtNoon(await (await launchBrowser()).newPage(), stack.appUrl);
   }
 
   /**

@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PORTAL_PAGE, startCaptivePortal, type CaptivePortal } from './captivePortal';
-import { useStack } from './harness';
+import { useStack, type TestBrowser } from './harness';
 import { STEP_TIMEOUT_MS, until } from './pageViews';
 
 // Each screen by its path, and what only its own code draws.
@@ -24,10 +24,12 @@ const SCREENS = [
 ];
 
 /** Opens every screen by its path in fresh tabs; names the ones that stayed blank or threw. */
-async function screensThatFail(context: BrowserContext, appUrl: string): Promise<string[]> {
+// Pages come from the test browser, which tells each one it is online before it loads (Chromium
+// takes a loopback-only machine for offline, and the repair does nothing offline).
+async function screensThatFail(browser: TestBrowser, appUrl: string): Promise<string[]> {
   const failed: string[] = [];
   for (const screen of SCREENS) {
-    const page = await context.newPage();
+    const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // What went wrong before a reload of the page's own is mended or not by the reload.
@@ -112,13 +114,13 @@ describe('the web app after a captive portal', { timeout: 300_000 }, () => {
     await page.close();
 
     portal.stopPoisoning();
-    assert.deepEqual(await screensThatFail(browser.context, stack.appUrl), [], 'online, after the portal');
+    assert.deepEqual(await screensThatFail(browser, stack.appUrl), [], 'online, after the portal');
     const settled = await browser.newPage();
     await settled.goto(stack.appUrl + '/');
     await untilControlled(settled);
     await settled.close();
     await browser.context.setOffline(true);
-    assert.deepEqual(await screensThatFail(browser.context, stack.appUrl), [], 'offline, after the portal');
+    assert.deepEqual(await screensThatFail(browser, stack.appUrl), [], 'offline, after the portal');
   });
 
   it('mends scripts a cache holds as something else from the network, reloading once', async () => {
@@ -142,8 +144,8 @@ describe('the web app after a captive portal', { timeout: 300_000 }, () => {
     assert.ok(replaced > 1, `${replaced} scripts replaced`);
     await page.close();
 
-    assert.deepEqual(await screensThatFail(browser.context, stack.appUrl), [], 'online, with broken scripts stored');
+    assert.deepEqual(await screensThatFail(browser, stack.appUrl), [], 'online, with broken scripts stored');
     await browser.context.setOffline(true);
-    assert.deepEqual(await screensThatFail(browser.context, stack.appUrl), [], 'offline, once mended');
+    assert.deepEqual(await screensThatFail(browser, stack.appUrl), [], 'offline, once mended');
   });
 });
