@@ -10,7 +10,7 @@ import { startRealtimeDatabase, type RealtimeDatabase } from '@/devstack/realtim
 import { watchActiveUsersCount } from './activeUsersCount';
 import { createPresenceEntry } from './presenceEntry';
 
-const TEST_TIMEOUT = { timeout: 40_000 };
+const TEST_TIMEOUT = { timeout: 20_000 };
 /** Device keys in the form the database's rules take: a name, then the install's random hex. */
 const deviceKey = (name: string) => `Acme-Phone-${name}-0123456789abcdef`;
 
@@ -77,8 +77,7 @@ describe('presence through the realtime database', TEST_TIMEOUT, () => {
     try {
       await countReaches(first.database, 1, 15_000);
       child.kill('SIGKILL');
-      // The socket's close reaches the database at once, but a loaded machine can take seconds to run it.
-      await countReaches(first.database, 0, 15_000);
+      await countReaches(first.database, 0);
       assert.equal(server.snapshot('activeUsers'), null);
     } finally {
       child.kill('SIGKILL');

@@ -32,11 +32,15 @@ export function createPresenceEntry(database: Database, deviceKey: string): Pres
   let writing = 0;
 
   const write = (): void => {
-    quietly(() => onDisconnect(entry).remove());
     writing++;
     quietly(async () => {
       try {
-        await set(entry, true);
+        // The entry goes in only once the database holds its removal: offline, the client sends a
+        // queued write before a queued removal, and a device killed in between stayed counted.
+        await onDisconnect(entry)
+          .remove()
+          .catch(() => undefined);
+        if (shown) await set(entry, true);
       } finally {
         writing--;
       }

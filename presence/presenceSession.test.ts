@@ -39,6 +39,9 @@ function deliverEntry(value: unknown): void {
   mockDatabase.entryListeners.get(ENTRY)?.({ val: () => value });
 }
 
+/** Lets the entry's queued database calls run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 function reconnect(): void {
   for (const listener of mockDatabase.connectedListeners) listener({ val: () => true });
 }
@@ -51,8 +54,9 @@ beforeEach(() => {
 });
 
 describe('handleAppStateChange', () => {
-  it('writes the entry in the foreground and asks for its removal on disconnection', () => {
+  it('writes the entry in the foreground and asks for its removal on disconnection', async () => {
     handleAppStateChange('active', createPresenceEntry(database, 'Acme-Phone-id'));
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledWith({ path: ENTRY }, true);
     expect(mockDatabase.removeOnDisconnect).toHaveBeenCalledWith(ENTRY);
     expect(mockDatabase.remove).not.toHaveBeenCalled();
@@ -69,30 +73,33 @@ describe('handleAppStateChange', () => {
     },
   );
 
-  it('writes the entry again on reconnection only while in the foreground', () => {
+  it('writes the entry again on reconnection only while in the foreground', async () => {
     const entry = createPresenceEntry(database, 'Acme-Phone-id');
     handleAppStateChange('active', entry);
     reconnect();
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledTimes(2);
     handleAppStateChange('background', entry);
     reconnect();
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledTimes(2);
   });
 
   it('writes the entry again when a delivery shows it gone while in the foreground', async () => {
     const entry = createPresenceEntry(database, 'Acme-Phone-id');
     handleAppStateChange('active', entry);
-    await Promise.resolve();
+    await settle();
     deliverEntry(true);
     expect(mockDatabase.set).toHaveBeenCalledTimes(1);
     deliverEntry(null);
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledTimes(2);
-    await Promise.resolve();
     deliverEntry('overwritten');
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledTimes(3);
-    await Promise.resolve();
     handleAppStateChange('background', entry);
     deliverEntry(null);
+    await settle();
     expect(mockDatabase.set).toHaveBeenCalledTimes(3);
     entry.dispose();
     expect(mockDatabase.entryListeners.size).toBe(0);
@@ -103,6 +110,7 @@ describe('handleAppStateChange', () => {
     mockDatabase.set.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
     const entry = createPresenceEntry(database, 'Acme-Phone-id');
     handleAppStateChange('active', entry);
+    await settle();
     // The client undoes the refused write locally before its failure arrives.
     deliverEntry(null);
     expect(mockDatabase.set).toHaveBeenCalledTimes(1);
