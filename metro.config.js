@@ -37,9 +37,14 @@ function hintInitialScripts(assets) {
   return assets;
 }
 
+// Set by the browser tests' runner: this file is written once every module is transformed (and so
+// in the cache), when serializing starts, so a second export can start then on a warm cache.
+const transformedMark = process.env.TALETH_EXPORT_TRANSFORMED_MARK;
+
 const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   const withHints = async (entryPoint, preModules, graph, options) => {
+    if (transformedMark) require('node:fs').writeFileSync(transformedMark, '');
     const output = await expoSerializer(entryPoint, preModules, graph, options);
     if (options.dev || graph.transformOptions.platform !== 'web') return output;
     // Exports hand back the files (as `artifacts`, or as the list itself), the server their JSON

@@ -1,6 +1,6 @@
 // Web exports carry exactly their own settings: the app config copies only the checked settings
-// from the build's environment, the two builds the tests share (made in a row on one warm Metro
-// cache, with other variables of the build machine set) each carry their own, and a build with an
+// from the build's environment, the two builds the tests share (on one Metro cache, the second
+// started once the first has put every module in it, with other variables of the build machine set) each carry their own, and a build with an
 // unusable setting stops.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -68,7 +68,7 @@ describe('settings in web exports', { timeout: 600_000 }, () => {
     }
   });
 
-  it('two exports in a row on one cache, the test build then the production build, each carry their own settings and no other variable', async () => {
+  it('two exports on one cache, the production build once the test build has put its modules in it, each carry their own settings and no other variable', async () => {
     const builds = [
       { dir: TEST_BUILD_DIR, settings: TEST_BUILD_SETTINGS },
       { dir: await productionBuild(), settings: PRODUCTION_BUILD_SETTINGS },

@@ -1,6 +1,6 @@
 // The two web exports the browser tests share, made once by `e2e/run.ts`: the test build in dist/
-// (with the test hooks) and, right after it on the same warm Metro cache, a production build with
-// crash reporting on. What differs between builds is checked on these two and in the app config.
+// (with the test hooks) and, on the same Metro cache once the test build has put every module in it,
+// a production build with crash reporting on. What differs between builds is checked on these two and in the app config.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

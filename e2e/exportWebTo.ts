@@ -34,14 +34,19 @@ export function exportWebTo(dir: string, env: NodeJS.ProcessEnv): ExportResult {
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
-/** The same export without holding up the caller. */
-export function exportWebInBackground(dir: string, env: NodeJS.ProcessEnv): Promise<ExportResult> {
+/** A command run without holding up the caller, its output (both streams) kept for the end. */
+export function runInBackground(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<ExportResult> {
   return new Promise((resolve) => {
-    const child = spawn(expo, exportArgs(dir), { cwd: root, env: exportEnv(env), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.on('error', (error) => resolve({ status: null, output: String(error) }));
     child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString('utf8') }));
   });
+}
+
+/** The same export without holding up the caller. */
+export function exportWebInBackground(dir: string, env: NodeJS.ProcessEnv): Promise<ExportResult> {
+  return runInBackground(expo, exportArgs(dir), exportEnv(env));
 }

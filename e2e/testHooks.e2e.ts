@@ -41,7 +41,7 @@ describe('test hooks in web exports', { timeout: 600_000 }, () => {
     }
   });
 
-  it('a production build, made right after the test build on the same cache, carries none', async () => {
+  it('a production build, made on the cache the test build has filled, carries none', async () => {
     const scripts = exportedScripts(await productionBuild());
     assert.ok(scripts.length > 0, 'the production build has scripts');
     for (const name of TEST_HOOK_NAMES) assert.ok(!scripts.includes(name), name);

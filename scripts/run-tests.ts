@@ -7,26 +7,35 @@ import { findChromium } from '../e2e/chromium';
 
 const root = path.resolve(__dirname, '..');
 
-type Stage = { name: string; script: string };
+/** `behind`: run at a lower priority, on what the browser tests leave of the machine. */
+type Stage = { name: string; script: string; behind?: boolean };
 
-// Alone each would take the whole machine; side by side the slowest (the browser tests) sets the pace.
+// Alone each would take the whole machine; side by side the slowest (the browser tests) sets the
+// pace. Its web exports spend most of their time on one thread each, and the browsers play in real
+// time, so the other stages yield to them and fill the cores they leave idle.
 const STAGES: Stage[] = [
   { name: 'browser tests (web export, then the e2e files)', script: 'test:e2e' },
-  { name: 'phone build checks', script: 'test:native' },
-  { name: 'type-check', script: 'typecheck' },
-  { name: 'lint', script: 'lint' },
-  { name: 'jest', script: 'test:unit' },
-  { name: 'server tests', script: 'test:node' },
-  { name: 'knip', script: 'knip' },
-  { name: 'format', script: 'format:check' },
+  { name: 'phone build checks', script: 'test:native', behind: true },
+  { name: 'type-check', script: 'typecheck', behind: true },
+  { name: 'lint', script: 'lint', behind: true },
+  { name: 'jest', script: 'test:unit', behind: true },
+  { name: 'server tests', script: 'test:node', behind: true },
+  { name: 'knip', script: 'knip', behind: true },
+  { name: 'format', script: 'format:check', behind: true },
 ];
+
+/** How much lower the stages behind run (`nice`); 0 runs them all alike. */
+const BEHIND_NICENESS = process.env.TEST_STAGES_NICENESS ?? '10';
 
 type Outcome = { name: string; ok: boolean; seconds: number };
 
 function runStage(stage: Stage): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', stage.script], {
+    const command = ['npm', 'run', '--silent', stage.script];
+    const niced = stage.behind && process.platform !== 'win32' && BEHIND_NICENESS !== '0';
+    const [program, ...args] = niced ? ['nice', '-n', BEHIND_NICENESS, ...command] : command;
+    const child = spawn(program!, args, {
       cwd: root,
       env: process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
