@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { programsOf } from '../devstack/schedule/programs';
 import { getProgramDisplayName } from '../schedule/displayName';
 import { artifactPath, useStack } from './harness';
-import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  noonToday,
+  playerViewOf as playerView,
+  shownAndHeard,
+  sleep,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 /** The ten-second step of the day that holds the moment `ms`, in local time. */
 function stepOfDay(ms: number): number {
@@ -182,6 +190,69 @@ describe('the Anytime Radio screen', { timeout: 300_000 }, () => {
     const slid = served.find((request) => nearQuarter(request.index))!;
     assert.ok(slid.path.includes(`/air_${dayOfMonth(quarter)}_`), slid.path);
     await page.screenshot({ path: artifactPath('anytime-360x800.png') });
+  });
+
+  it("plays the slider's moment when it moves while a chosen programme still loads", async () => {
+    const page = await openAnytime();
+    await chooseYesterday(page);
+    const yesterday = subDays(new Date(await page.evaluate(() => Date.now())), 1);
+    const yesterdays = programsOf({
+      year: yesterday.getFullYear(),
+      month: yesterday.getMonth() + 1,
+      day: yesterday.getDate(),
+    });
+    const clock = (time: string) => {
+      const [hours, minutes] = time.split(':').map(Number) as [number, number];
+      return format(new Date(2000, 0, 1, hours, minutes), 'hh:mm a');
+    };
+    await page
+      .getByText(clock(yesterdays[0]!.startingTime), { exact: true })
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await button(page, 'Play').click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback to start',
+    );
+
+    // The programme's first segment takes 5 s to come, so the slider moves while it loads.
+    const programme = yesterdays[Math.floor(yesterdays.length / 2)]!;
+    const programmeStart = new Date(yesterday);
+    const [hours, minutes] = programme.startingTime.split(':').map(Number) as [number, number];
+    programmeStart.setHours(hours, minutes, 0, 0);
+    const programmeFile = `air_${format(programmeStart, 'dd_HH_mm_ss')}.ogg`;
+    stack.archive.setFaults([{ match: programmeFile, kind: 'slow', delayMs: 5000, times: 1 }]);
+    await button(page, /^Programme on air, /).click();
+    await button(
+      page,
+      `${getProgramDisplayName(programme.programName)}, ${clock(programme.startingTime)} - ${clock(programme.endingTime)}`,
+    ).click();
+    await until(
+      () => playerView(page),
+      (view) => view.queueUrls[0]?.endsWith(programmeFile) === true && view.state !== 'playing',
+      "the programme's start loading",
+    );
+
+    const slider = page.getByRole('slider', { name: 'Time' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + 15 + (box.width - 30) / 4, box.y + box.height / 2);
+    const slid = (await stores(page)).selectedTime;
+    assert.notEqual(stepOfDay(slid), stepOfDay(programmeStart.getTime()), 'the slider moved off the programme');
+    const view = await until(
+      () => playerView(page),
+      (v) => v.state === 'playing' && v.scheduled.length > 0,
+      "the slider's moment to sound",
+    );
+    const first = [...view.scheduled].sort((a, b) => a.startAt - b.startAt)[0]!;
+    const slidFile = `air_${format(slid - (slid % 10_000), 'dd_HH_mm_ss')}.ogg`;
+    assert.ok(first.url.endsWith(slidFile), `${first.url} sounds, not ${slidFile}`);
+    assert.equal(first.from, new Date(slid).getSeconds() % 10);
+    // Once it sounds, the moment shown goes on with the moment heard.
+    await sleep(2_500);
+    const { shown, heard } = await shownAndHeard(page);
+    assert.ok(heard !== undefined && Math.abs(heard - shown) < 1_500, `shown ${shown}, heard ${heard}`);
+    assert.ok(!(await playerView(page)).scheduled.some((slot) => slot.url.endsWith(programmeFile)));
   });
 
   it('records 40 s of what plays into the private file system', async () => {

@@ -8,6 +8,7 @@ import {
   noonToday,
   openLiveAtNoon,
   playerViewOf as playerView,
+  shownAndHeard,
   STEP_TIMEOUT_MS,
   storesOf as stores,
   until,
@@ -15,27 +16,6 @@ import {
 
 /** Today at noon plus `seconds`. */
 const noonPlus = (seconds: number) => new Date(noonToday().getTime() + seconds * 1000);
-
-/**
- * The moment sounding now, read in the page in one go with the moment shown: the segment's start
- * (from its address, on today's date) plus where in it the track sounds from and how long it has.
- */
-function shownAndHeard(page: Page): Promise<{ shown: number; heard: number | undefined }> {
-  return page.evaluate(() => {
-    type View = { snapshot(): { audioTime?: number; scheduled: { url: string; startAt: number; from: number }[] } };
-    const player = (window as unknown as { __talethPlayer: View }).__talethPlayer.snapshot();
-    const shown = (
-      window as unknown as { __talethStores: { snapshot(): { selectedTime: number } } }
-    ).__talethStores.snapshot().selectedTime;
-    const now = player.audioTime ?? 0;
-    const sounding = player.scheduled.filter((slot) => slot.startAt <= now).sort((a, b) => b.startAt - a.startAt)[0];
-    const fields = sounding?.url.match(/air_(\d\d)_(\d\d)_(\d\d)_(\d\d)\.ogg$/);
-    if (!sounding || !fields) return { shown, heard: undefined };
-    const start = new Date(shown);
-    start.setHours(Number(fields[2]), Number(fields[3]), Number(fields[4]), 0);
-    return { shown, heard: start.getTime() + (sounding.from + now - sounding.startAt) * 1000 };
-  });
-}
 
 describe('listening', { timeout: 240_000 }, () => {
   const { stack, launchBrowser } = useStack();

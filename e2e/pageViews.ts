@@ -28,6 +28,27 @@ export const storesOf = (page: Page) =>
 export const playerViewOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __talethPlayer: { snapshot(): PlayerView } }).__talethPlayer.snapshot());
 
+/**
+ * The moment sounding now, read in the page in one go with the moment shown: the segment's start
+ * (from its address, on the shown moment's date) plus where in it the track sounds from and how long it has.
+ */
+export function shownAndHeard(page: Page): Promise<{ shown: number; heard: number | undefined }> {
+  return page.evaluate(() => {
+    type View = { snapshot(): { audioTime?: number; scheduled: { url: string; startAt: number; from: number }[] } };
+    const player = (window as unknown as { __talethPlayer: View }).__talethPlayer.snapshot();
+    const shown = (
+      window as unknown as { __talethStores: { snapshot(): { selectedTime: number } } }
+    ).__talethStores.snapshot().selectedTime;
+    const now = player.audioTime ?? 0;
+    const sounding = player.scheduled.filter((slot) => slot.startAt <= now).sort((a, b) => b.startAt - a.startAt)[0];
+    const fields = sounding?.url.match(/air_(\d\d)_(\d\d)_(\d\d)_(\d\d)\.ogg$/);
+    if (!sounding || !fields) return { shown, heard: undefined };
+    const start = new Date(shown);
+    start.setHours(Number(fields[2]), Number(fields[3]), Number(fields[4]), 0);
+    return { shown, heard: start.getTime() + (sounding.from + now - sounding.startAt) * 1000 };
+  });
+}
+
 /** Today at noon, so moments of now lie inside the listening window whenever the tests run. */
 export function noonToday(): Date {
   const noon = new Date();

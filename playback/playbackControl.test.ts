@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { fromDateText } from '@/clock/dateText';
 import { player as fakePlayer } from '@/platform/player';
 
-import { goLive, scheduleSeek, togglePlayback } from './playbackControl';
+import { goLive, restartPlayback, scheduleSeek, seekWhilePlaying, togglePlayback } from './playbackControl';
 import { stopTrackPlayer } from './stopTrackPlayer';
 import type { FakePlayer } from './testing/fakePlayer';
 import { createPlaybackHarness } from './testing/playbackHarness';
@@ -217,5 +217,88 @@ describe('seeking', () => {
     await app.stopTrackPlayer();
     expect(app.player.calls.slice(-2)).toEqual(['stop', 'reset']);
     expect(app.trackPlayer().currentDate.current).toBe(yesterday(10, 0, 10));
+  });
+});
+
+describe('a moment chosen while a start is on its way', () => {
+  /** Where the player is when the listener moves the moment; the store mirrors only Playing. */
+  type Situation = {
+    state: 'none' | 'stopped' | 'playing' | 'loading' | 'buffering' | 'error';
+    reconnecting?: boolean;
+  };
+
+  it.each<[string, Situation, string[]]>([
+    ['stopped', { state: 'stopped' }, ['10_00_00']],
+    ['emptied', { state: 'none' }, []],
+    ['playing', { state: 'playing' }, ['10_20_00']],
+    ['loading its first segment', { state: 'loading' }, ['10_20_00']],
+    ['buffering', { state: 'buffering' }, ['10_20_00']],
+    ['reconnecting after a passing failure', { state: 'error', reconnecting: true }, ['10_20_00']],
+  ])('a move while the player is %s', async (_, { state, reconnecting = false }, labels) => {
+    startAtClock(today(12, 0, 0));
+    if (state !== 'none') await app.togglePlayback(yesterday(10, 0, 0));
+    app.player.state = state;
+    app.trackPlayer().setIsPlaying(state === 'playing');
+    app.trackPlayer().setIsReconnecting(reconnecting);
+    await seekWhilePlaying({ current: null }, yesterday(10, 20, 0));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.labels()).toEqual(labels);
+  });
+
+  it("the slider's move after a programme's restart wins, the programme's segment never sounding", async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.trackPlayer().setIsPlaying(true);
+    const programme = { current: null };
+    const slider = { current: null };
+    await seekWhilePlaying(programme, yesterday(14, 0, 0));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.labels()).toEqual(['14_00_00']);
+    // Its first segment still loads: nothing sounds, so the store says not playing.
+    app.player.state = 'loading';
+    app.trackPlayer().setIsPlaying(false);
+    await seekWhilePlaying(slider, yesterday(16, 30, 0));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.labels()).toEqual(['16_30_00']);
+    expect(app.player.state).toBe('playing');
+  });
+
+  it('a later move waiting out its quiet time is followed even while the player is between starts', async () => {
+    startAtClock(today(12, 0, 0));
+    app.scheduleSeek({ current: null }, yesterday(10, 0, 0));
+    await seekWhilePlaying({ current: null }, yesterday(10, 30, 0));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.labels()).toEqual(['10_30_00']);
+  });
+
+  it('of two restarts under way at once only the later one queues its segment', async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    await Promise.all([
+      restartPlayback(yesterday(11, 0, 0), false, 'anytime_radio'),
+      restartPlayback(yesterday(12, 0, 0), false, 'anytime_radio'),
+    ]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.labels()).toEqual(['12_00_00']);
+    expect(app.player.state).toBe('playing');
+  });
+
+  it("the listener's stop drops a move still waiting out its quiet time", async () => {
+    startAtClock(today(12, 0, 0));
+    await app.togglePlayback(yesterday(10, 0, 0));
+    app.trackPlayer().setIsPlaying(true);
+    await seekWhilePlaying({ current: null }, yesterday(10, 20, 0));
+    await expect(app.togglePlayback(yesterday(10, 20, 0))).resolves.toEqual({ outcome: 'stopped' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.labels()).toEqual([]);
+  });
+
+  it('a closing stop also stops a start still on its way', async () => {
+    startAtClock(today(12, 0, 0));
+    const start = app.togglePlayback(yesterday(10, 0, 0));
+    await app.stopTrackPlayer();
+    await start;
+    expect(app.labels()).toEqual([]);
+    expect(app.player.state).not.toBe('playing');
   });
 });

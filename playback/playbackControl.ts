@@ -5,7 +5,7 @@ import { formatClockTime } from '@/clock/clockText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
 import { logger } from '@/platform/logger';
 import { player } from '@/platform/player';
-import { State } from '@/platform/player/player.types';
+import { State, type PlaybackStateName } from '@/platform/player/player.types';
 import { showToast, type ToastRequest } from '@/platform/toast';
 
 import { segmentTrackAt } from './segmentTrack';
@@ -58,11 +58,36 @@ export async function togglePlayback(
 ): Promise<TogglePlaybackResult> {
   const refused = refusalOf(start);
   if (refused) return refused;
-  const startMoment = +start;
+  const ownStart = ++latestStart;
+  startsUnderWay += 1;
+  try {
+    return await startOrStop(+start, isNews, route, () => ownStart !== latestStart);
+  } finally {
+    startsUnderWay -= 1;
+  }
+}
+
+/**
+ * Every start or restart takes the next number; one that finds a later number at any of its
+ * waits gives way, so it never queues its track behind the later one's and what sounds is what
+ * the listener chose last.
+ */
+let latestStart = 0;
+/** Starts between their call and the player's being told to play. */
+let startsUnderWay = 0;
+
+async function startOrStop(
+  startMoment: number,
+  isNews: boolean,
+  route: NotificationRoute,
+  isOvertaken: () => boolean,
+): Promise<TogglePlaybackResult> {
   const startDate = new Date(startMoment);
   const { state } = await player.getPlaybackState();
+  if (isOvertaken()) return { outcome: 'started' };
   if (state === State.Playing) {
-    // The listener's stop ends the sleep timer too.
+    // The listener's stop ends the sleep timer too, and no seek still waiting may start it again.
+    cancelPendingSeeks();
     clearSleepTimer();
     useTrackPlayerStore.getState().setCurrentDate(null);
     await player.reset();
@@ -70,6 +95,7 @@ export async function togglePlayback(
     return { outcome: 'stopped' };
   }
   await player.reset();
+  if (isOvertaken()) return { outcome: 'started' };
   const now = new Date();
   const isLive = isSameMinute(startDate, now);
   if (isLive && now.getHours() === 6 && now.getMinutes() === 0) {
@@ -78,6 +104,8 @@ export async function togglePlayback(
   }
   const playMoment = isLive ? startMoment - LIVE_DELAY_MS : startMoment;
   await player.add(segmentTrackAt(playMoment, isNews, route));
+  // A later start reset the queue after this one's track went in: it must not sound after all.
+  if (isOvertaken()) return { outcome: 'started' };
   await player.play();
   return { outcome: 'started' };
 }
@@ -88,7 +116,14 @@ export async function togglePlayback(
  */
 export async function restartPlayback(moment: number | Date, isNews: boolean, route: NotificationRoute): Promise<void> {
   if (refusalOf(moment)) return;
-  await player.reset();
+  const ownRestart = ++latestStart;
+  startsUnderWay += 1;
+  try {
+    await player.reset();
+  } finally {
+    startsUnderWay -= 1;
+  }
+  if (ownRestart !== latestStart) return;
   void togglePlayback(moment, isNews, route).catch((error: unknown) => logger.error('Seek failed:', error));
 }
 
@@ -119,11 +154,41 @@ export function scheduleSeek(
   }, SEEK_DELAY_MS);
 }
 
+/** The player's states in which its sound plays or is on its way (loading, or waiting on the network). */
+const SOUNDING_OR_COMING = new Set<PlaybackStateName>([State.Playing, State.Loading, State.Buffering]);
+
 /**
- * Drops every seek still waiting. A screen's closing stop calls it first, or a seek made just
- * before leaving would restart playback with no screen left to stop it.
+ * Whether playback plays or is on its way to sound: a seek waiting out its quiet time, a start
+ * not yet handed to the player, the player loading its first segment or reconnecting. A new
+ * moment chosen then must move playback, or the moment shown and the moment heard part.
+ */
+export async function isPlaybackOn(): Promise<boolean> {
+  const { state } = await player.getPlaybackState();
+  if (pendingSeeks.size > 0 || startsUnderWay > 0) return true;
+  const { isPlaying, isReconnecting } = useTrackPlayerStore.getState();
+  return isPlaying || isReconnecting || SOUNDING_OR_COMING.has(state);
+}
+
+/**
+ * Seeks with the control's quiet time when playback is on (see `isPlaybackOn`); a stopped player
+ * stays stopped. Asked in call order, so of quick moves the last still wins.
+ */
+export async function seekWhilePlaying(
+  timer: SeekTimer,
+  moment: number | Date,
+  isNews = false,
+  route: NotificationRoute = 'live',
+): Promise<void> {
+  if (await isPlaybackOn()) scheduleSeek(timer, moment, isNews, route);
+}
+
+/**
+ * Drops every seek still waiting, and every start on its way gives way. A screen's closing stop
+ * calls it first, or a seek made just before leaving would restart playback with no screen left
+ * to stop it.
  */
 export function cancelPendingSeeks(): void {
+  latestStart += 1;
   for (const timer of pendingSeeks) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;

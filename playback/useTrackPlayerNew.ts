@@ -1,6 +1,8 @@
 import { useCallback, useRef } from 'react';
 
-import { scheduleSeek, togglePlayback, type SeekTimer } from './playbackControl';
+import { logger } from '@/platform/logger';
+
+import { scheduleSeek, seekWhilePlaying, togglePlayback, type SeekTimer } from './playbackControl';
 import type { NotificationRoute, TogglePlaybackResult } from './tracks';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
@@ -8,6 +10,8 @@ export type PlaybackControl = {
   togglePlayback: (start: number | Date, isNews?: boolean, route?: NotificationRoute) => Promise<TogglePlaybackResult>;
   /** Restarts playback at the moment 500 ms after the last call; `route` keeps the caller's screen. */
   seekTo: (moment: number | Date, isNews?: boolean, route?: NotificationRoute) => void;
+  /** As `seekTo`, but only while playback plays or is on its way to sound (a start still loading included). */
+  followTo: (moment: number | Date, isNews?: boolean, route?: NotificationRoute) => void;
   isPlaying: boolean;
 };
 
@@ -21,5 +25,12 @@ export function useTrackPlayerNew(): PlaybackControl {
       scheduleSeek(seekTimer, moment, isNews, route),
     [],
   );
-  return { togglePlayback, seekTo, isPlaying };
+  const followTo = useCallback(
+    (moment: number | Date, isNews?: boolean, route?: NotificationRoute) =>
+      void seekWhilePlaying(seekTimer, moment, isNews, route).catch((error: unknown) =>
+        logger.error('Seek failed:', error),
+      ),
+    [],
+  );
+  return { togglePlayback, seekTo, followTo, isPlaying };
 }

@@ -20,7 +20,9 @@ jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() 
 const SELECTED = new Date(2026, 4, 11, 14, 3, 27).getTime();
 
 function playerPlays(isPlaying: boolean) {
-  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying, togglePlayback: jest.fn(), seekTo: jest.fn() });
+  jest
+    .mocked(useTrackPlayerNew)
+    .mockReturnValue({ isPlaying, togglePlayback: jest.fn(), seekTo: jest.fn(), followTo: jest.fn() });
 }
 
 async function press(name: string) {

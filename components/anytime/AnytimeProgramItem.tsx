@@ -17,13 +17,13 @@ type Props = {
 /** One programme of the selected day; choosing it moves the selected moment to its start. */
 export function AnytimeProgramItem({ item, hideModal }: Props) {
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { followTo } = useTrackPlayerNew();
   const isEnabled = isProgramChoosable(item.startingTime, selectedTime);
   const name = getProgramDisplayName(item.programName);
   const times = programTimesText(item.startingTime, item.endingTime, new Date(selectedTime));
   const onSelect = () => {
     const start = programStartOn(useSelectedTimeStore.getState().selectedTime, item.startingTime);
-    if (useSelectedTimeStore.getState().setSelectedTime(start) && isPlaying) seekTo(start, false, 'anytime_radio');
+    if (useSelectedTimeStore.getState().setSelectedTime(start)) followTo(start, false, 'anytime_radio');
     hideModal();
   };
 

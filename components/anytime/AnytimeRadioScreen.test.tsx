@@ -42,7 +42,9 @@ function renderScreen(startingTime?: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   jest.clearAllMocks();
-  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback: jest.fn(), seekTo });
+  jest
+    .mocked(useTrackPlayerNew)
+    .mockReturnValue({ isPlaying: false, togglePlayback: jest.fn(), seekTo, followTo: jest.fn() });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -33,7 +33,7 @@ export function AnytimeRadio() {
   const { startingTime, day, time } = useLocalSearchParams<{ startingTime?: string; day?: string; time?: string }>();
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
   const setSelectedTime = useSelectedTimeStore((state) => state.setSelectedTime);
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { seekTo, followTo } = useTrackPlayerNew();
   // Read once, as the screen opens.
   const [linked] = useState(() => readLinkedMoment(day, time, offeredDays().length, Date.now()));
   const [selectedDay, setSelectedDay] = useState<SelectedDay>(() =>
@@ -75,7 +75,7 @@ export function AnytimeRadio() {
   );
 
   const onSlideValueChange = (moment: number) => {
-    if (setSelectedTime(moment) && isPlaying) seekTo(moment, false, 'anytime_radio');
+    if (setSelectedTime(moment)) followTo(moment, false, 'anytime_radio');
   };
 
   return (

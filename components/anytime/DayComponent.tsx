@@ -23,14 +23,13 @@ type Props = {
 
 /** One day of the day sheet: choosing it moves the selected moment to 05:58 of that day. */
 export function DayComponent({ date, dayLabel, setSelectedDay, bottomSheetModalRef, isSelected = false }: Props) {
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { followTo } = useTrackPlayerNew();
 
   const setDayAndUpdateTime = () => {
     const dayStart = windowStartOf(date);
     setSelectedDay({ label: dayLabel, value: dayStart });
     // The store refuses today's 05:58 before it has come, with its own toast; playback then goes on as it was.
-    if (useSelectedTimeStore.getState().setSelectedTime(dayStart) && isPlaying)
-      seekTo(dayStart, false, 'anytime_radio');
+    if (useSelectedTimeStore.getState().setSelectedTime(dayStart)) followTo(dayStart, false, 'anytime_radio');
     bottomSheetModalRef.current?.dismiss();
   };
 

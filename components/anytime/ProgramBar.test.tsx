@@ -7,7 +7,7 @@ import { ProgramBar } from './ProgramBar';
 
 jest.mock('@/components/Loading', () => ({ Loading: () => null }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({
-  useTrackPlayerNew: () => ({ isPlaying: false, togglePlayback: jest.fn(), seekTo: jest.fn() }),
+  useTrackPlayerNew: () => ({ isPlaying: false, togglePlayback: jest.fn(), seekTo: jest.fn(), followTo: jest.fn() }),
 }));
 
 const LIST: ProgramListResponse = {

@@ -24,7 +24,7 @@ type Props = {
 /** The time button with the platform's time picker, and the day button with its sheet of three days. */
 export function TimeAndDayPicker({ selectedDay, setSelectedDay }: Props) {
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { followTo } = useTrackPlayerNew();
   const [isPickerShown, setIsPickerShown] = useState(false);
   const daySheet = useRef<SheetModalHandle>(null);
   const timeText = format(selectedTime, 'hh:mm:ss a');
@@ -35,7 +35,7 @@ export function TimeAndDayPicker({ selectedDay, setSelectedDay }: Props) {
     setIsPickerShown(false);
     if (answer.type !== 'set') return;
     const moment = answer.date ?? new Date();
-    if (useSelectedTimeStore.getState().setSelectedTime(moment) && isPlaying) seekTo(moment, false, 'anytime_radio');
+    if (useSelectedTimeStore.getState().setSelectedTime(moment)) followTo(moment, false, 'anytime_radio');
   };
 
   return (

@@ -22,11 +22,12 @@ jest.mock('@/platform/timePicker', () => ({
 }));
 
 const seekTo = jest.fn();
+const followTo = jest.fn();
 const at = (day: number, hours: number, minutes: number, seconds = 0) =>
   new Date(2026, 4, day, hours, minutes, seconds).getTime();
 
 function playerPlays(isPlaying: boolean) {
-  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying, togglePlayback: jest.fn(), seekTo });
+  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying, togglePlayback: jest.fn(), seekTo, followTo });
 }
 
 function renderPicker(selectedDay: SelectedDay) {
@@ -50,7 +51,7 @@ describe('the day buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yesterday' }));
     expect(setSelectedDay).toHaveBeenCalledWith({ label: 'Yesterday', value: at(11, 5, 58) });
     expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 5, 58));
-    expect(seekTo).toHaveBeenCalledWith(at(11, 5, 58), false, 'anytime_radio');
+    expect(followTo).toHaveBeenCalledWith(at(11, 5, 58), false, 'anytime_radio');
   });
 
   // Playing or not, a refused moment leaves playback as it was.
@@ -67,6 +68,7 @@ describe('the day buttons', () => {
       expect(showToast).toHaveBeenCalledWith(
         expect.objectContaining({ type: 'error', text1: '⚠️ Selected time is future time' }),
       );
+      expect(followTo).not.toHaveBeenCalled();
       expect(seekTo).not.toHaveBeenCalled();
     },
   );
@@ -90,7 +92,7 @@ describe('the time button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Time, 02:03:27 PM' }));
     act(() => mockPicker.props?.onAnswer({ type: 'set', date: new Date(at(11, 9, 15)) }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 9, 15));
-    expect(seekTo).toHaveBeenCalledWith(new Date(at(11, 9, 15)), false, 'anytime_radio');
+    expect(followTo).toHaveBeenCalledWith(new Date(at(11, 9, 15)), false, 'anytime_radio');
     expect(screen.getByRole('button', { name: 'Time, 09:15:00 AM' })).toBeOnTheScreen();
   });
 
@@ -101,7 +103,7 @@ describe('the time button', () => {
     mockPicker.props = null;
     act(() => answer?.({ type: 'dismissed' }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 14, 3, 27));
-    expect(seekTo).not.toHaveBeenCalled();
+    expect(followTo).not.toHaveBeenCalled();
     // Not drawn again after its answer.
     expect(mockPicker.props).toBeNull();
   });
@@ -124,7 +126,7 @@ describe('the programme chooser', () => {
     expect(day).toBeEnabled();
     fireEvent.press(day);
     expect(useSelectedTimeStore.getState().selectedTime).toBe(at(11, 11, 0));
-    expect(seekTo).toHaveBeenCalledWith(at(11, 11, 0), false, 'anytime_radio');
+    expect(followTo).toHaveBeenCalledWith(at(11, 11, 0), false, 'anytime_radio');
     expect(hideModal).toHaveBeenCalled();
   });
 

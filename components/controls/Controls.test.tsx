@@ -22,9 +22,10 @@ const END = new Date(2026, 4, 12, 23, 0, 0).getTime();
 
 const togglePlayback = jest.fn<Promise<TogglePlaybackResult>, unknown[]>(async () => ({ outcome: 'started' }));
 const seekTo = jest.fn();
+const followTo = jest.fn();
 
 function renderControls(isPlaying: boolean, selectedTime: number) {
-  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying, togglePlayback, seekTo });
+  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying, togglePlayback, seekTo, followTo });
   useSelectedTimeStore.setState({ selectedTime });
   render(<Controls startTime={START} endTime={END} isNews notificationClickRoute="news" />);
 }
@@ -44,13 +45,15 @@ describe('Controls', () => {
     renderControls(true, from);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(to);
-    expect(seekTo).toHaveBeenCalledWith(to, true, 'news');
+    expect(followTo).toHaveBeenCalledWith(to, true, 'news');
   });
 
-  it.each(['Back 10 seconds', 'Forward 10 seconds'])('%s while nothing plays only moves the moment', (name) => {
+  // Whether the move restarts anything is the playback control's to say: it may be loading a start.
+  it.each(['Back 10 seconds', 'Forward 10 seconds'])('%s while nothing plays starts nothing itself', (name) => {
     renderControls(false, NOW - 60_000);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(useSelectedTimeStore.getState().selectedTime).not.toBe(NOW - 60_000);
+    expect(followTo).toHaveBeenCalledWith(useSelectedTimeStore.getState().selectedTime, true, 'news');
     expect(seekTo).not.toHaveBeenCalled();
     expect(togglePlayback).not.toHaveBeenCalled();
   });
@@ -60,6 +63,7 @@ describe('Controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: '⚠️ Selected time is future time' }));
     expect(useSelectedTimeStore.getState().selectedTime).toBe(NOW - 5_000);
+    expect(followTo).not.toHaveBeenCalled();
     expect(seekTo).not.toHaveBeenCalled();
   });
 
@@ -72,7 +76,7 @@ describe('Controls', () => {
   });
 
   it('leaves the route to the playback control when none is given', async () => {
-    jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback, seekTo });
+    jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback, seekTo, followTo });
     render(<Controls startTime={START} endTime={END} />);
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await act(async () => {});

@@ -22,14 +22,14 @@ type Props = {
 
 /** Back ten seconds, play or stop, forward ten seconds, all acting on the selected moment. */
 export function Controls({ startTime, endTime, isNews = false, notificationClickRoute }: Props) {
-  const { isPlaying, togglePlayback, seekTo } = useTrackPlayerNew();
+  const { isPlaying, togglePlayback, followTo } = useTrackPlayerNew();
 
   // The store is read at press time: while playing, the service moves the moment every second.
   const step = (target: (selected: number) => number) => {
     const { selectedTime, setSelectedTime } = useSelectedTimeStore.getState();
     const moment = target(selectedTime);
     // A moment the store refuses (with its message) leaves playback as it was.
-    if (setSelectedTime(moment) && isPlaying) seekTo(moment, isNews, notificationClickRoute);
+    if (setSelectedTime(moment)) followTo(moment, isNews, notificationClickRoute);
   };
 
   return (

@@ -52,7 +52,9 @@ function renderLive(answer: Promise<ProgramListResponse>) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   jest.clearAllMocks();
-  jest.mocked(useTrackPlayerNew).mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn() });
+  jest
+    .mocked(useTrackPlayerNew)
+    .mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn(), followTo: jest.fn() });
 });
 afterEach(() => {
   jest.useRealTimers();

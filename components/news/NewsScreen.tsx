@@ -39,7 +39,7 @@ export function NewsScreen() {
   const endTime = bulletinEnd(startTime);
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
   const [sliderValue] = useDebounce(selectedTime, SLIDER_VALUE_DEBOUNCE_MS, { leading: true });
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { seekTo, followTo } = useTrackPlayerNew();
 
   useEffect(() => {
     useSelectedTimeStore.getState().setSelectedTime(openingDefault);
@@ -65,7 +65,7 @@ export function NewsScreen() {
   }, [linked, linkedBulletin, seekTo]);
 
   const onSlideValueChange = (moment: number) => {
-    if (useSelectedTimeStore.getState().setSelectedTime(moment) && isPlaying) seekTo(moment, true, 'news');
+    if (useSelectedTimeStore.getState().setSelectedTime(moment)) followTo(moment, true, 'news');
   };
 
   return (

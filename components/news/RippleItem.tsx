@@ -25,13 +25,13 @@ type Props = {
 
 /** One bulletin in the chooser; a tap moves the selected moment to its start and, while playing, plays it. */
 export function RippleItem({ time, day, isMorning, closeNewsChooser, setStartTime, isSelected = false }: Props) {
-  const { isPlaying, seekTo } = useTrackPlayerNew();
+  const { followTo } = useTrackPlayerNew();
   const clockTime = formatClockTime(time);
 
   const handleSelect = () => {
     const accepted = useSelectedTimeStore.getState().setSelectedTime(time);
     setStartTime(time);
-    if (accepted && isPlaying) seekTo(time, true, 'news');
+    if (accepted) followTo(time, true, 'news');
     closeNewsChooser();
   };
 
