@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { getDefaultTimeForNews, isMorning } from '../clock/defaultTimes';
 
 import { artifactPath, useStack } from './harness';
-import { noonToday, STEP_TIMEOUT_MS } from './pageViews';
+import { expectEscapeCloses, noonToday, STEP_TIMEOUT_MS } from './pageViews';
 
 /** Every button inside `scope` is at least 44 by 44. */
 async function expectFingerSized(scope: Locator, what: string): Promise<void> {
@@ -79,6 +79,66 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
     assert.equal(await current.getAttribute('aria-selected'), 'true');
     const close = (await page.getByRole('button', { name: 'Close', exact: true }).last().boundingBox())!;
     assert.ok(close.width >= 44 && close.height >= 44, `the chooser's close is ${close.width} x ${close.height}`);
+  });
+
+  // The page clock holds animations back: Escape and the focus must not wait for them.
+  it('Escape closes each sheet and dialog of Anytime Radio and gives the focus back to its opener', async () => {
+    const page = await open('/anytime_radio', noonToday());
+    const opener = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+    await opener(/^Day, /).waitFor({ timeout: STEP_TIMEOUT_MS });
+    const cases: [string, Locator, Locator][] = [
+      ['the day sheet', opener(/^Day, /), page.getByRole('heading', { name: 'Select Day' })],
+      ['the programme chooser', opener(/^Programme on air, /), page.getByRole('dialog', { name: 'Select Program' })],
+      ['the time picker', opener(/^Time, /), page.getByRole('dialog', { name: 'Select time' })],
+      ['the sleep timer', opener('Sleep timer'), page.getByRole('dialog', { name: 'Sleep timer' })],
+    ];
+    for (const [what, button, shown] of cases) await expectEscapeCloses(page, button, shown, what);
+    // Closed by Escape, the day sheet opens again and closes again.
+    await expectEscapeCloses(
+      page,
+      opener(/^Day, /),
+      page.getByRole('heading', { name: 'Select Day' }),
+      'the day sheet again',
+    );
+  });
+
+  it('Escape closes the dialogs of News, Live and the calendar and gives the focus back to their openers', async () => {
+    const page = await open('/news');
+    const opener = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+    await expectEscapeCloses(
+      page,
+      opener(/^Choose bulletin, /),
+      page.getByRole('dialog', { name: 'Select News' }),
+      'the bulletin chooser',
+    );
+    await expectEscapeCloses(
+      page,
+      opener('Sleep timer'),
+      page.getByRole('dialog', { name: 'Sleep timer' }),
+      'the sleep timer on News',
+    );
+
+    await page.goto(`${stack.appUrl}/live`);
+    await expectEscapeCloses(
+      page,
+      opener('Sleep timer'),
+      page.getByRole('dialog', { name: 'Sleep timer' }),
+      'the sleep timer on Live',
+    );
+
+    await page.goto(`${stack.appUrl}/calendar`);
+    await expectEscapeCloses(
+      page,
+      opener('Change Language'),
+      page.getByRole('dialog', { name: 'Change Language' }),
+      'the language picker',
+    );
+    await expectEscapeCloses(
+      page,
+      opener(/ - \d{4}$/),
+      page.getByRole('dialog', { name: 'Choose a month' }),
+      'the month picker',
+    );
   });
 
   it('shows the warning about a moment still to come where it hides no control', async () => {

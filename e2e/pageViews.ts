@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
 
 /** What the app's read-only store view reports. */
 export type StoresView = {
@@ -86,4 +88,20 @@ export async function openLiveAtNoon(page: Page, appUrl: string): Promise<Page> 
   await page.getByRole('button', { name: 'Play', exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
   await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
   return page;
+}
+
+/**
+ * Opens what `opener` opens, presses Escape, and checks that `shown` is gone and that the focus
+ * is back on the opener.
+ */
+export async function expectEscapeCloses(page: Page, opener: Locator, shown: Locator, what: string): Promise<void> {
+  await opener.click();
+  await shown.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.keyboard.press('Escape');
+  await shown.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '(none)');
+  assert.ok(
+    await opener.evaluate((element) => element === document.activeElement),
+    `${what}: the focus is on "${focused}", not on its opener`,
+  );
 }

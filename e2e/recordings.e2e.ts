@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { segmentFrequency } from '../devstack/archive/server';
 import type { FileStorage } from '../platform/fileStorage/fileStorage.types';
 import { artifactPath, collectConsole, useStack } from './harness';
-import { noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
+import { expectEscapeCloses, noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
 const FOLDER = '/Download/Quillon/recordings';
 const EXPORTS = '/Download/Quillon/exports';
@@ -127,6 +127,13 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     await button(page, `Play ${NAME}`).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal(await page.getByRole('button', { name: /^Play / }).count(), 1, 'only the recording is listed');
     await page.screenshot({ path: artifactPath('recordings-360x800.png') });
+
+    await expectEscapeCloses(
+      page,
+      button(page, `Options for ${NAME}`),
+      page.getByRole('dialog', { name: `Options for ${NAME}` }),
+      'the options',
+    );
 
     // Rename.
     await button(page, `Options for ${NAME}`).click();

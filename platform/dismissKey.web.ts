@@ -1,13 +1,25 @@
 import type { DismissKeyApi } from './dismissKey.types';
 
+/** What is open, the last opened last: Escape closes only the one on top. */
+const openOnes: (() => void)[] = [];
+
+function onKeyDown(event: KeyboardEvent): void {
+  const closeTop = openOnes.at(-1);
+  if (event.key !== 'Escape' || !closeTop) return;
+  event.preventDefault();
+  closeTop();
+}
+
 export const onDismissKey = ((onDismiss) => {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    onDismiss();
+  // One listener of our own from the moment it opens: a modal's own Escape waits for its opening animation.
+  if (openOnes.length === 0) document.addEventListener('keydown', onKeyDown);
+  const entry = () => onDismiss();
+  openOnes.push(entry);
+  return () => {
+    const index = openOnes.lastIndexOf(entry);
+    if (index >= 0) openOnes.splice(index, 1);
+    if (openOnes.length === 0) document.removeEventListener('keydown', onKeyDown);
   };
-  document.addEventListener('keydown', onKeyDown);
-  return () => document.removeEventListener('keydown', onKeyDown);
 }) satisfies DismissKeyApi['onDismissKey'];
 
 export const keepFocus = (() => {

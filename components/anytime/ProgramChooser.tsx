@@ -1,8 +1,9 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogCloseButton } from '@/components/DialogCloseButton';
 import { programRowsToFill } from '@/components/programListRows';
 import { Colors } from '@/components/theme/Colors';
+import { DialogModal } from '@/components/DialogModal';
 import type { ProgramEntry } from '@/schedule/types';
 
 import { AnytimeProgramItem } from './AnytimeProgramItem';
@@ -20,7 +21,7 @@ type Props = {
 export function ProgramChooser({ isVisible, entries, hideModal }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={hideModal}>
+    <DialogModal visible={isVisible} onClose={hideModal}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.outside]}
         onPress={hideModal}
@@ -43,7 +44,7 @@ export function ProgramChooser({ isVisible, entries, hideModal }: Props) {
           <Text style={styles.empty}>Program list not updated yet 💁</Text>
         )}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 type Props = {
   /** Whether the dialog shows. */
@@ -8,19 +10,23 @@ type Props = {
   onClose: () => void;
   /** The dialog's content. */
   children: ReactNode;
+  /** Its name for assistive technology. */
+  label: string;
   /** Style of the box around the content. */
   contentStyle?: StyleProp<ViewStyle>;
 };
 
 /** A dialog over the calendar that a tap outside its content closes. */
-export function CalendarDialog({ isVisible, onClose, children, contentStyle }: Props) {
+export function CalendarDialog({ isVisible, onClose, label, children, contentStyle }: Props) {
   return (
-    <Modal transparent visible={isVisible} animationType="none" onRequestClose={onClose}>
+    <DialogModal visible={isVisible} onClose={onClose} animationType="none">
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <View style={[styles.content, contentStyle]}>{children}</View>
+        <View style={[styles.content, contentStyle]} role="dialog" aria-label={label}>
+          {children}
+        </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -21,7 +21,7 @@ export function DayDetailsDialog({ details, onClose }: Props) {
   const { record, script, englishMonth, year } = details;
   const bold = [styles.bold, scriptFontStyle(script, true)];
   return (
-    <CalendarDialog isVisible onClose={onClose}>
+    <CalendarDialog isVisible onClose={onClose} label={`${record.englishDate} ${englishMonth} ${year}`}>
       <LinearGradient
         colors={[Colors.orangeGradientFrom, Colors.orangeGradientTo]}
         start={{ x: 0, y: 0 }}

@@ -27,7 +27,7 @@ type Props = {
 /** The three scripts, one under the other. */
 export function LanguagePicker({ isVisible, current, onChoose, onClose }: Props) {
   return (
-    <CalendarDialog isVisible={isVisible} onClose={onClose} contentStyle={styles.box}>
+    <CalendarDialog isVisible={isVisible} onClose={onClose} label="Change Language" contentStyle={styles.box}>
       {CHOICES.map(({ script, label }) => (
         <Pressable
           key={script}

@@ -17,7 +17,7 @@ type Props = {
 /** The twelve months in three columns, January, February, March in the first row. */
 export function MonthPicker({ isVisible, onChoose, onClose }: Props) {
   return (
-    <CalendarDialog isVisible={isVisible} onClose={onClose} contentStyle={styles.box}>
+    <CalendarDialog isVisible={isVisible} onClose={onClose} label="Choose a month" contentStyle={styles.box}>
       <View style={styles.grid}>
         {englishMonths.map(({ key, english }) => (
           <Pressable

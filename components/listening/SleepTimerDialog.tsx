@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogCloseButton } from '@/components/DialogCloseButton';
 import { RipplePressable } from '@/components/RipplePressable';
 import { Colors } from '@/components/theme/Colors';
+import { DialogModal } from '@/components/DialogModal';
 import type { SleepChoice } from '@/playback/sleepTimer';
 
 /** The choices in the order shown; "Off" comes last. */
@@ -34,7 +35,7 @@ export function SleepTimerDialog({ visible, current, offersEndOfProgramme, onCho
     { choice: undefined, label: 'Off' },
   ];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogModal visible={visible} onClose={onClose}>
       <View style={styles.frame}>
         <Pressable style={styles.outside} onPress={onClose} accessible={false} />
         <View style={styles.dialog} role="dialog" aria-label="Sleep timer">
@@ -59,7 +60,7 @@ export function SleepTimerDialog({ visible, current, offersEndOfProgramme, onCho
           })}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogCloseButton } from '@/components/DialogCloseButton';
+import { DialogModal } from '@/components/DialogModal';
 import { Colors } from '@/components/theme/Colors';
 
 import { NewsItemOption } from './NewsItemOption';
@@ -25,11 +26,11 @@ type Props = {
 export function NewsChooser({ visible, newsDays, closeNewsChooser, setStartTime, startTime }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={closeNewsChooser}>
+    <DialogModal visible={visible} onClose={closeNewsChooser} animationType="slide">
       <View style={styles.frame}>
         {/* The dimmed space around the dialog; the close button is the accessible way out. */}
         <Pressable style={styles.outside} onPress={closeNewsChooser} accessible={false} />
-        <View style={[styles.dialog, { height: height * CHOOSER_HEIGHT_SHARE }]}>
+        <View style={[styles.dialog, { height: height * CHOOSER_HEIGHT_SHARE }]} role="dialog" aria-label="Select News">
           <View style={styles.header}>
             <Text style={styles.title}>Select News</Text>
             <DialogCloseButton onPress={closeNewsChooser} />
@@ -47,7 +48,7 @@ export function NewsChooser({ visible, newsDays, closeNewsChooser, setStartTime,
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DialogModal } from '@/components/DialogModal';
 import { Colors } from '@/components/theme/Colors';
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
 /** A modal panel on the dark background over a dimmed screen; a tap outside closes it. */
 export function DialogPanel({ visible, onClose, label, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <DialogModal visible={visible} onClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -29,7 +30,7 @@ export function DialogPanel({ visible, onClose, label, children }: Props) {
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

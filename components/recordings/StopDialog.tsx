@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '@/components/DialogModal';
 
 type Props = {
   /** Whether the dialog shows: while a recording plays. */
@@ -15,7 +17,7 @@ const SIZE = 200;
 /** Over the whole screen while a recording plays: one big round "Stop" button. */
 export function StopDialog({ visible, onStop, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onStop}>
+    <DialogModal visible={visible} onClose={onStop}>
       <View style={styles.fill}>
         <Pressable
           onPress={onStop}
@@ -27,7 +29,7 @@ export function StopDialog({ visible, onStop, children }: Props) {
         </Pressable>
         {children ? <View style={styles.below}>{children}</View> : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -15,7 +15,7 @@ const sheetLibrary = require('@gorhom/bottom-sheet/src') as typeof import('@gorh
 const { BottomSheetBackdrop, BottomSheetModal: SheetModalBase, BottomSheetView } = sheetLibrary;
 
 /** The handle with which an owner presents and dismisses the sheet. */
-export type SheetModalHandle = BottomSheetModal;
+export type SheetModalHandle = Pick<BottomSheetModal, 'present' | 'dismiss'>;
 
 const DEFAULT_SNAP_POINTS = ['50%', '70%'];
 
@@ -37,25 +37,33 @@ type Props = {
  * Escape or the back action closes it, and the focus goes back where it was when it opened.
  */
 export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
-  const sheet = useRef<SheetModalHandle>(null);
-  useImperativeHandle(ref, () => sheet.current as SheetModalHandle, []);
+  const sheet = useRef<BottomSheetModal>(null);
   const whileOpen = useRef<{ stopKey: () => void; giveFocusBack: () => void }>(undefined);
 
-  const onChange = (index: number) => {
-    if (index < 0 || whileOpen.current) return;
-    whileOpen.current = { giveFocusBack: keepFocus(), stopKey: onDismissKey(() => sheet.current?.dismiss()) };
-  };
-  const onDismiss = () => {
+  // Closed at once for the keys and the focus, whatever closes it; the sheet slides away after.
+  const closed = () => {
     whileOpen.current?.stopKey();
     whileOpen.current?.giveFocusBack();
     whileOpen.current = undefined;
   };
+  const dismiss = () => {
+    closed();
+    sheet.current?.dismiss();
+  };
+  useImperativeHandle(ref, () => ({
+    // From the press, not from the end of the sheet's rise: Escape works at once, and the
+    // opener is still the focused element.
+    present: () => {
+      if (!whileOpen.current) whileOpen.current = { giveFocusBack: keepFocus(), stopKey: onDismissKey(dismiss) };
+      sheet.current?.present();
+    },
+    dismiss,
+  }));
 
   return (
     <SheetModalBase
       ref={sheet}
-      onChange={onChange}
-      onDismiss={onDismiss}
+      onDismiss={closed}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose

@@ -1,5 +1,7 @@
-import { useState, type ChangeEvent, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDismissKey } from '../useDismissKey';
 
 import type { TimePickerApi, TimePickerProps } from './timePicker.types';
 import { atTwelveHour, toTwelveHour, TWELVE_HOURS, type DayHalf, type TwelveHourTime } from './twelveHourClock';
@@ -20,17 +22,17 @@ type ChoiceProps = {
   options: readonly { value: string; text: string }[];
   /** Told the newly chosen value. */
   onChoose: (value: string) => void;
-  /** Takes the keyboard focus when the picker opens. */
-  autoFocus?: boolean;
+  /** Receives the select, so the picker can give it the focus. */
+  selectRef?: Ref<HTMLSelectElement>;
 };
 
 // The browser's own select: reachable with Tab and operable with the arrow keys, as every user expects.
-function Choice({ label, value, options, onChoose, autoFocus }: ChoiceProps) {
+function Choice({ label, value, options, onChoose, selectRef }: ChoiceProps) {
   return (
     <select
+      ref={selectRef}
       aria-label={label}
       value={value}
-      autoFocus={autoFocus}
       onChange={(event: ChangeEvent<HTMLSelectElement>) => onChoose(event.target.value)}
       style={selectStyle}
     >
@@ -47,6 +49,10 @@ function Choice({ label, value, options, onChoose, autoFocus }: ChoiceProps) {
 export function TimePicker({ value, onAnswer }: TimePickerProps) {
   const [time, setTime] = useState<TwelveHourTime>(() => toTwelveHour(value));
   const dismiss = () => onAnswer({ type: 'dismissed' });
+  useDismissKey(true, dismiss);
+  // The hour takes the focus once the opener has been noted (autoFocus would come first).
+  const hour = useRef<HTMLSelectElement>(null);
+  useEffect(() => hour.current?.focus(), []);
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
@@ -58,8 +64,8 @@ export function TimePicker({ value, onAnswer }: TimePickerProps) {
               label="Hour"
               value={String(time.hour)}
               options={TWELVE_HOURS.map((hour) => ({ value: String(hour), text: twoDigits(hour) }))}
-              onChoose={(hour) => setTime({ ...time, hour: Number(hour) })}
-              autoFocus
+              onChoose={(chosen) => setTime({ ...time, hour: Number(chosen) })}
+              selectRef={hour}
             />
             <Text style={styles.colon}>:</Text>
             <Choice
