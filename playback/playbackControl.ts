@@ -162,7 +162,7 @@ const SOUNDING_OR_COMING = new Set<PlaybackStateName>([State.Playing, State.Load
  * not yet handed to the player, the player loading its first segment or reconnecting. A new
  * moment chosen then must move playback, or the moment shown and the moment heard part.
  */
-export async function isPlaybackOn(): Promise<boolean> {
+async function isPlaybackOn(): Promise<boolean> {
   const { state } = await player.getPlaybackState();
   if (pendingSeeks.size > 0 || startsUnderWay > 0) return true;
   const { isPlaying, isReconnecting } = useTrackPlayerStore.getState();
