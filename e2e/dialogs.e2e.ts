@@ -92,53 +92,26 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
       ['the time picker', opener(/^Time, /), page.getByRole('dialog', { name: 'Select time' })],
       ['the sleep timer', opener('Sleep timer'), page.getByRole('dialog', { name: 'Sleep timer' })],
     ];
-    for (const [what, button, shown] of cases) await expectEscapeCloses(page, button, shown, what);
     // Closed by Escape, the day sheet opens again and closes again.
-    await expectEscapeCloses(
-      page,
-      opener(/^Day, /),
-      page.getByRole('heading', { name: 'Select Day' }),
-      'the day sheet again',
-    );
+    cases.push(['the day sheet again', opener(/^Day, /), page.getByRole('heading', { name: 'Select Day' })]);
+    for (const [what, button, shown] of cases) await expectEscapeCloses(page, button, shown, what);
   });
 
   it('Escape closes the dialogs of News, Live and the calendar and gives the focus back to their openers', async () => {
     const page = await open('/news');
-    const opener = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-    await expectEscapeCloses(
-      page,
-      opener(/^Choose bulletin, /),
-      page.getByRole('dialog', { name: 'Select News' }),
-      'the bulletin chooser',
-    );
-    await expectEscapeCloses(
-      page,
-      opener('Sleep timer'),
-      page.getByRole('dialog', { name: 'Sleep timer' }),
-      'the sleep timer on News',
-    );
-
-    await page.goto(`${stack.appUrl}/live`);
-    await expectEscapeCloses(
-      page,
-      opener('Sleep timer'),
-      page.getByRole('dialog', { name: 'Sleep timer' }),
-      'the sleep timer on Live',
-    );
-
-    await page.goto(`${stack.appUrl}/calendar`);
-    await expectEscapeCloses(
-      page,
-      opener('Change Language'),
-      page.getByRole('dialog', { name: 'Change Language' }),
-      'the language picker',
-    );
-    await expectEscapeCloses(
-      page,
-      opener(/ - \d{4}$/),
-      page.getByRole('dialog', { name: 'Choose a month' }),
-      'the month picker',
-    );
+    // Where, what, its opener's name, its own name.
+    const cases: [string, string, string | RegExp, string][] = [
+      ['/news', 'the bulletin chooser', /^Choose bulletin, /, 'Select News'],
+      ['/news', 'the sleep timer on News', 'Sleep timer', 'Sleep timer'],
+      ['/live', 'the sleep timer on Live', 'Sleep timer', 'Sleep timer'],
+      ['/calendar', 'the language picker', 'Change Language', 'Change Language'],
+      ['/calendar', 'the month picker', / - \d{4}$/, 'Choose a month'],
+    ];
+    for (const [path, what, openerName, name] of cases) {
+      if (new URL(page.url()).pathname !== path) await page.goto(`${stack.appUrl}${path}`);
+      const opener = page.getByRole('button', { name: openerName, exact: typeof openerName === 'string' });
+      await expectEscapeCloses(page, opener, page.getByRole('dialog', { name }), what);
+    }
   });
 
   it('shows the warning about a moment still to come where it hides no control', async () => {
