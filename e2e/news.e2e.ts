@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { segmentPath } from '../devstack/archive/server';
+import { segmentFileName, segmentPath } from '../devstack/archive/server';
 import { artifactPath, useStack } from './harness';
 import { noonToday, playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 
@@ -85,5 +85,44 @@ describe('the News screen', { timeout: 180_000 }, () => {
     const back = await stores(page);
     const now = await page.evaluate(() => Date.now());
     assert.ok(Math.abs(now - back.selectedTime) < 3000, `the moment ${new Date(back.selectedTime)} is now`);
+  });
+
+  it('plays the stepped moment when a step comes while a chosen bulletin still loads', async () => {
+    const page = await openNewsFromHome();
+    await button(page, 'Play').click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'the morning bulletin to play',
+    );
+    // Yesterday evening's first segment takes 5 s to come, so the step lands while it loads.
+    const day = new Date(noonToday());
+    day.setDate(day.getDate() - 1);
+    const bulletinFile = segmentPath('air_news', day.getDate(), EVENING_BULLETIN_STEP);
+    const steppedFile = segmentPath('air_news', day.getDate(), EVENING_BULLETIN_STEP + 1);
+    stack.archive.setFaults([
+      {
+        match: segmentFileName(day.getDate(), EVENING_BULLETIN_STEP),
+        folder: 'air_news',
+        kind: 'slow',
+        delayMs: 5000,
+        times: 1,
+      },
+    ]);
+    await button(page, 'Choose bulletin, Today (Morning)').click();
+    await button(page, 'Yesterday Evening bulletin, 07:30 PM').click();
+    await until(
+      () => playerView(page),
+      (view) => view.queueUrls[0]?.endsWith(bulletinFile) === true && view.state !== 'playing',
+      "the bulletin's start loading",
+    );
+    await button(page, 'Forward 10 seconds').click();
+    const view = await until(
+      () => playerView(page),
+      (v) => v.state === 'playing' && v.scheduled.length > 0,
+      'the stepped moment to sound',
+    );
+    const first = [...view.scheduled].sort((a, b) => a.startAt - b.startAt)[0]!;
+    assert.ok(first.url.endsWith(steppedFile), `${first.url} sounds, not ${steppedFile}`);
   });
 });
