@@ -5,16 +5,14 @@ import { storesOf as stores, until } from './pageViews';
 import { useUnreliableArchive } from './unreliableArchive';
 
 // A segment the archive does not have, in the middle of a stream.
-describe('playback past a segment the archive lacks', { timeout: 420_000 }, () => {
-  const { stack, openLive, playAndNameLaterSegment, served } = useUnreliableArchive();
+describe('playback past a segment the archive lacks', { timeout: 300_000 }, () => {
+  const { playWithFaultTwoAhead, served } = useUnreliableArchive();
 
   it('keeps a missing segment in the middle as silence and plays on behind it', async () => {
-    const page = await openLive();
-    const later = await playAndNameLaterSegment(page);
-    stack.archive.setFaults([{ match: later.fileName, kind: 'notFound' }]);
-    await page.getByText('Part of the broadcast is missing').waitFor({ timeout: 100_000 });
+    const { page, index } = await playWithFaultTwoAhead('notFound');
+    await page.getByText('Part of the broadcast is missing').waitFor({ timeout: 60_000 });
     await until(
-      async () => served(later.index + 1),
+      async () => served(index + 1),
       (requests) => requests.length > 0,
       'the segment after the missing one',
       30_000,

@@ -5,17 +5,15 @@ import { parseSegmentPath } from '../devstack/archive/names';
 import { playerViewOf as playerView, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
 import { useUnreliableArchive } from './unreliableArchive';
 
-// The archive down for longer than the minute the player reads ahead.
-describe('playback through a long archive outage', { timeout: 420_000 }, () => {
-  const { stack, openLive, playAndNameLaterSegment } = useUnreliableArchive();
+// The archive down for longer than is left before a segment must sound.
+describe('playback through a long archive outage', { timeout: 300_000 }, () => {
+  const { stack, playWithFaultTwoAhead } = useUnreliableArchive();
 
   it('after an outage longer than its slack, plays on by itself from the lost segment within 5 s', async () => {
-    const page = await openLive();
-    const later = await playAndNameLaterSegment(page);
-    stack.archive.setFaults([{ match: later.fileName, kind: 'serverError' }]);
-    // It must sound about seventy seconds in.
+    const { page, index } = await playWithFaultTwoAhead('serverError');
+    // It must sound about twenty seconds in.
     await page.getByText('The archive could not be reached. Playback goes on when it answers').waitFor({
-      timeout: 100_000,
+      timeout: 60_000,
     });
     assert.equal((await stores(page)).isReconnecting, true, 'the player says it reconnects');
     await page.getByText('Reconnecting...').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -31,6 +29,6 @@ describe('playback through a long archive outage', { timeout: 420_000 }, () => {
     assert.ok(resumed.isPlaying);
     assert.ok(Date.now() - backAt <= 5000, `went on ${Date.now() - backAt} ms after the archive came back`);
     const view = await playerView(page);
-    assert.equal(parseSegmentPath(new URL(view.activeUrl ?? '').pathname)?.index, later.index, 'from the lost segment');
+    assert.equal(parseSegmentPath(new URL(view.activeUrl ?? '').pathname)?.index, index, 'from the lost segment');
   });
 });

@@ -8,18 +8,20 @@ import { findChromium } from '../e2e/chromium';
 const root = path.resolve(__dirname, '..');
 
 /** `behind`: run at a lower priority, on what the browser tests leave of the machine. */
-type Stage = { name: string; script: string; behind?: boolean };
+type Stage = { name: string; script: string; args?: string[]; behind?: boolean };
 
 // Alone each would take the whole machine; side by side the slowest (the browser tests) sets the
 // pace. Its web exports spend most of their time on one thread each, and the browsers play in real
-// time, so the other stages yield to them and fill the cores they leave idle.
+// time, so the stages without time limits of their own yield to them and fill the cores they leave
+// idle; jest and the server tests have such limits, so they keep their priority and jest takes
+// half the cores.
 const STAGES: Stage[] = [
   { name: 'browser tests (web export, then the e2e files)', script: 'test:e2e' },
   { name: 'phone build checks', script: 'test:native', behind: true },
   { name: 'type-check', script: 'typecheck', behind: true },
   { name: 'lint', script: 'lint', behind: true },
-  { name: 'jest', script: 'test:unit', behind: true },
-  { name: 'server tests', script: 'test:node', behind: true },
+  { name: 'jest', script: 'test:unit', args: ['--maxWorkers=50%'] },
+  { name: 'server tests', script: 'test:node' },
   { name: 'knip', script: 'knip', behind: true },
   { name: 'format', script: 'format:check', behind: true },
 ];
@@ -32,7 +34,7 @@ type Outcome = { name: string; ok: boolean; seconds: number };
 function runStage(stage: Stage): Promise<Outcome> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const command = ['npm', 'run', '--silent', stage.script];
+    const command = ['npm', 'run', '--silent', stage.script, ...(stage.args ? ['--', ...stage.args] : [])];
     const niced = stage.behind && process.platform !== 'win32' && BEHIND_NICENESS !== '0';
     const [program, ...args] = niced ? ['nice', '-n', BEHIND_NICENESS, ...command] : command;
     const child = spawn(program!, args, {
