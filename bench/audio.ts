@@ -27,7 +27,7 @@ const PARTS = new Set(
 );
 
 type Bench = {
-  playWithPlayer(urls: string[], hz: number): Promise<Record<string, number>>;
+  playWithPlayer(urls: string[], hz: number, firstOffset?: number): Promise<Record<string, number>>;
   playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithShakaElement(urls: string[], hz: number): Promise<Record<string, number>>;
   pressToSound(
@@ -97,8 +97,28 @@ async function main() {
           await page.close();
         }
       };
+      // A start sounds from the first pages of its file and hands over to the whole file's decode
+      // inside it: ten-second segments, from the start and from inside the first one.
+      const longUrls = segmentUrls(fullArchive.url, 4330 - 4320 + 3, TONE_HZ).slice(-3);
+      await warm(longUrls);
+      const handover = async (offset: number) => {
+        const page = await open('?tap');
+        try {
+          return await (
+            await bench(page)
+          ).evaluate((b, args) => b.playWithPlayer(args.urls, args.hz, args.offset), {
+            urls: longUrls,
+            hz: TONE_HZ,
+            offset,
+          });
+        } finally {
+          await page.close();
+        }
+      };
       const reports = {
         'web player (Web Audio, scheduled)': await measure('playWithPlayer'),
+        'web player, 3 x 10 s (handover inside the first)': await handover(0),
+        'web player, 3 x 10 s from 4 s in': await handover(4),
         'audio element, new src on ended': await measure('playWithElementChain'),
         'shaka-player on one element': await measure('playWithShakaElement'),
       };

@@ -55,7 +55,8 @@ function recording(fromFrame: number): Float32Array {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let setUp: Promise<void> | undefined;
 
-async function playWithPlayer(urls: string[], hz: number) {
+/** The queue played through the web player; the first track from `firstOffset` seconds into it. */
+async function playWithPlayer(urls: string[], hz: number, firstOffset = 0) {
   setUp ??= player.setupPlayer();
   await setUp;
   await player.reset();
@@ -66,13 +67,19 @@ async function playWithPlayer(urls: string[], hz: number) {
       resolve();
     });
   });
-  const changes = player.addEventListener('playback-active-track-changed', () => {
+  const readStarts = () => {
     for (const slot of window.__talethPlayer?.snapshot().scheduled ?? []) starts.set(slot.url, slot.startAt);
-  });
-  await player.add(urls.map((url) => ({ url })));
+  };
+  const changes = player.addEventListener('playback-active-track-changed', readStarts);
+  // A track that starts from its first pages shows its start once its whole audio has taken over.
+  const polling = setInterval(readStarts, 50);
+  await player.add(
+    urls.map((url, index) => (index === 0 && firstOffset > 0 ? { url, startOffset: firstOffset } : { url })),
+  );
   await player.play();
   await ended;
   changes.remove();
+  clearInterval(polling);
   // The tap posts whole chunks: wait for the one holding the last samples.
   await sleep(200);
   const context = tapped;

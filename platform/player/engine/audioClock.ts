@@ -3,8 +3,11 @@ export type DecodedAudio = { readonly length: number; readonly sampleRate: numbe
 
 /** A decoded track handed to the audio clock. */
 export type ScheduledSound = {
-  /** Takes it off the clock (or silences it) and out of the graph; `onEnded` does not fire. */
-  stop(): void;
+  /**
+   * Takes it off the clock (or silences it) and out of the graph, now or at `at` on the clock
+   * (the frame another sound starts on); `onEnded` does not fire.
+   */
+  stop(at?: number): void;
 };
 
 /**

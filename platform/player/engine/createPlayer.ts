@@ -1,7 +1,7 @@
 import { logger } from '@/platform/logger';
 import { timers } from '@/platform/timers';
 
-import { ReadAheadStore } from '../loading/readAhead';
+import { ReadAheadStore, type ReadTrack } from '../loading/readAhead';
 import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
 import type { AudioClock, DecodedAudio } from './audioClock';
 import { createEmitter } from './emitter';
@@ -10,7 +10,7 @@ import type { SystemMedia } from './systemMedia';
 
 export type PlayerEnvironment<Audio extends DecodedAudio> = {
   createClock: () => AudioClock<Audio>;
-  loadTrack: (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
+  loadTrack: ReadTrack;
   system: SystemMedia;
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
@@ -41,7 +41,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
   const engine = new GaplessEngine<Audio>({
     emitter,
     createClock: environment.createClock,
-    loadTrack: (url, signal, deadlineAt) => readAhead.load(url, signal, deadlineAt),
+    loadTrack: (url, signal, deadlineAt, onPrefix) => readAhead.load(url, signal, deadlineAt, onPrefix),
     slotSecondsOf: segmentSlotSeconds,
     onTrackStarted: (track) => {
       readAhead.follow([track.url, ...(track.followingUrls ?? [])]);

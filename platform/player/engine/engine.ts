@@ -17,6 +17,7 @@ import {
   removeEntry,
   rewindToActive,
 } from './queue';
+import { oggCuts, type OggCut } from './oggCuts';
 import { type TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
 
 export type EngineDependencies<Audio extends DecodedAudio> = {
@@ -25,9 +26,15 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   createClock: () => AudioClock<Audio>;
   /**
    * The encoded bytes of a track url, asked again after passing failures until `deadlineAt`
-   * (ms since the epoch, read afresh before each ask).
+   * (ms since the epoch, read afresh before each ask); `onPrefix`, when it can, gets the bytes
+   * received so far while they arrive.
    */
-  loadTrack: (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
+  loadTrack: (
+    url: string,
+    signal: AbortSignal,
+    deadlineAt: () => number,
+    onPrefix?: (received: Uint8Array) => void,
+  ) => Promise<ArrayBuffer>;
   /** The air time a track stands for, when it has one: a shorter track is padded to it with silence. */
   slotSecondsOf?: (track: Track) => number | undefined;
   /** Called when a track starts sounding. */
@@ -42,6 +49,8 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
 
 /** The first sample of a fresh start lies this far ahead of the clock, on a whole frame. */
 const START_DELAY_S = 0.01;
+/** The audio thread renders this many frames at a time; a start due within the block being rendered comes late. */
+const RENDER_QUANTUM_FRAMES = 128;
 /** How long a track that starts playback may take to arrive. */
 export const FIRST_LOAD_DEADLINE_MS = 20_000;
 /** A queued track must be in this long before its join, to decode and go on the clock. */
@@ -51,6 +60,19 @@ const DECODE_MARGIN_S = 0.5;
  * are; only a track clearly short of its slot is padded.
  */
 const SHORT_OF_SLOT = 0.95;
+/** A start sounds once the first pages hold this much audio past its offset; the rest takes over later. */
+const FIRST_PART_S = 0.5;
+/** While the rest of a sounding track trickles in, its beginning is decoded again once this much more has come. */
+const GROW_PART_S = 2;
+/** A longer decode takes over this far ahead of the clock, so the audio thread has it in time. */
+const HANDOVER_LEAD_S = 0.1;
+/**
+ * The last samples of a decode of part of a file differ from the whole file's (the resampler
+ * works them out from what follows, which the part lacks): a handover stays this far before them.
+ */
+const PART_TAIL_S = 0.05;
+/** A file longer than this takes too long to decode whole within its first part: it starts whole, as before. */
+const LONGEST_WITH_PARTS_S = 60;
 
 /** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
 function startOffsetOf(track: Track): number {
@@ -76,6 +98,16 @@ type Slot<Audio> = {
   endAt?: number;
   /** The audio thread reported it sounded out. */
   ended?: boolean;
+  /** A decode of the first pages while the rest of the bytes is on its way: a start can sound from it. */
+  early?: Audio;
+  /** The bytes received so far, and the decode of part of them under way. */
+  prefix?: Uint8Array;
+  partDecoding?: Promise<void>;
+  /** The audio on the clock while only part of the track is: `endAt` is where that part runs out. */
+  part?: Audio;
+  /** The source sounding the part, and the silence that fills the track's slot. */
+  playing?: ScheduledSound;
+  tail?: ScheduledSound;
 };
 
 export type EngineSnapshot = {
@@ -84,7 +116,10 @@ export type EngineSnapshot = {
   audioTime: number | undefined;
   queueUrls: string[];
   lastError: { code: string; message: string } | undefined;
-  /** Tracks handed to the audio clock, with their start and end on it and where in the track they sound from. */
+  /**
+   * Tracks handed to the audio clock whole, with their start and end on it and where in the track
+   * they sound from (one sounding from its first pages has no known end yet).
+   */
   scheduled: { url: string; startAt: number; endAt: number; from: number }[];
 };
 
@@ -147,7 +182,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       // A copy: whoever reads the snapshot cannot change the engine's own record.
       lastError: this.lastError && { ...this.lastError },
       scheduled: [...this.slots.values()].flatMap((slot) =>
-        slot.startAt !== undefined && slot.endAt !== undefined && slot.sound
+        slot.startAt !== undefined && slot.endAt !== undefined && slot.sound && !slot.part
           ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt, from: slot.from ?? 0 }]
           : [],
       ),
@@ -281,9 +316,11 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private step(): void {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
+    const sounding = this.sounding;
+    if (sounding?.part && this.wantsToPlay) this.grow(sounding, this.audioClock().currentTime);
     const next = nextEntry(this.queue);
-    // Only the next track is loaded; the one after waits until this one sounds.
-    const nextSlot = next && (this.slots.get(next.id) ?? this.load(next));
+    // Only the next track is loaded, once the sounding one is wholly in; the one after waits until this one sounds.
+    const nextSlot = next && (this.slots.get(next.id) ?? (sounding?.part ? undefined : this.load(next)));
     if (nextSlot?.failure && this.streaming && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
     if (this.resuming && nextSlot?.audio) {
       // The track lost to a passing failure has come after all: play on from it.
@@ -292,17 +329,20 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     }
     if (!this.wantsToPlay) return;
     const now = this.audioClock().currentTime;
-    const sounding = this.sounding;
-    const soundedOut = sounding !== undefined && (sounding.ended === true || now >= (sounding.endAt ?? 0));
+    // A track sounding from part of its audio is not over where that part ends: the rest is on its way.
+    const soundedOut =
+      sounding !== undefined && !sounding.part && (sounding.ended === true || now >= (sounding.endAt ?? 0));
 
-    if (nextSlot?.audio && !nextSlot.sound) {
+    if (nextSlot && !nextSlot.sound && (nextSlot.audio ?? nextSlot.early)) {
       const soonest = this.onFrame(now + START_DELAY_S);
       if (sounding && !soundedOut) {
-        // Handed to the clock at once: the join is the clock's, whatever the timers do.
-        this.schedule(nextSlot, Math.max(sounding.endAt ?? soonest, soonest));
+        // Handed to the clock at once: the join is the clock's, whatever the timers do. Only
+        // whole audio joins, and only once the sounding track's end is known.
+        if (nextSlot.audio && !sounding.part) this.schedule(nextSlot, Math.max(sounding.endAt ?? soonest, soonest));
       } else {
         // A fresh start: it sounds in a few milliseconds, so it counts as started now.
         this.schedule(nextSlot, soonest);
+        this.keepStartAhead(nextSlot);
         this.startSounding(nextSlot);
         this.pumpAgain = true;
         return;
@@ -348,25 +388,37 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   }
 
   private load(entry: QueueEntry): Slot<Audio> {
-    const clock = this.audioClock();
     const slot: Slot<Audio> = { entry, abort: new AbortController(), loadStartedAt: Date.now() };
     this.slots.set(entry.id, slot);
     const { url } = entry.track;
     const isCurrent = () => this.slots.get(entry.id) === slot && !slot.abort.signal.aborted;
     // While resuming after a passing failure there is no deadline: it is asked for until it comes.
     const deadlineAt = this.resuming ? () => Infinity : () => this.deadlineOf(slot);
+    const onPrefix = (received: Uint8Array) => {
+      if (!isCurrent()) return;
+      slot.prefix = received;
+      this.decodePart(slot);
+    };
     this.deps
-      .loadTrack(url, slot.abort.signal, deadlineAt)
+      .loadTrack(url, slot.abort.signal, deadlineAt, onPrefix)
       .then(async (bytes) => {
+        if (!isCurrent()) return;
+        // Bytes that came whole (held ahead, or read in one piece): a start still sounds from its first pages.
+        slot.prefix = new Uint8Array(bytes);
+        this.decodePart(slot, true);
+        slot.prefix = undefined;
+        // The part first: decoding both at once would slow the one the start waits for.
+        await slot.partDecoding;
         if (!isCurrent()) return;
         let audio: Audio;
         try {
-          audio = await clock.decode(bytes);
+          audio = await this.audioClock().decode(bytes);
         } catch (error) {
           throw toTrackLoadError(error, url, 'decode');
         }
         if (!isCurrent()) return;
         slot.audio = audio;
+        slot.early = undefined;
         slot.padSeconds = this.shortfall(entry.track, audio);
         if (slot.padSeconds !== undefined) {
           logger.warn('Track shorter than its slot, padded with silence:', url, audio.length / audio.sampleRate);
@@ -419,41 +471,178 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     });
   }
 
+  /**
+   * Decodes the first pages of a start's bytes while the rest arrives (and again, longer, while it
+   * trickles in), so the start sounds from them; `whole` when the bytes are all in.
+   */
+  private decodePart(slot: Slot<Audio>, whole = false): void {
+    const prefix = slot.prefix;
+    if (!prefix || slot.partDecoding || slot.audio || slot.abort.signal.aborted || !this.startsFresh(slot)) return;
+    const cut = this.partCut(slot, oggCuts(prefix), whole);
+    if (!cut) return;
+    const { url } = slot.entry.track;
+    slot.partDecoding = this.audioClock()
+      .decode(prefix.slice(0, cut.end).buffer)
+      .then(
+        (audio) => {
+          const held = slot.early ?? slot.part;
+          const coversStart = audio.length / audio.sampleRate > startOffsetOf(slot.entry.track);
+          if (this.slots.get(slot.entry.id) !== slot || slot.audio || !coversStart) return;
+          if (held && audio.length <= held.length) return;
+          slot.early = audio;
+          this.pump();
+        },
+        // The whole file's decode still decides the track's fate.
+        (error: unknown) => logger.warn('Could not decode the start of a track:', url, error),
+      )
+      .finally(() => {
+        slot.partDecoding = undefined;
+        this.decodePart(slot);
+      });
+  }
+
+  /** The cut of the bytes so far worth decoding for a start, if any. */
+  private partCut(slot: Slot<Audio>, cuts: OggCut[], whole: boolean): OggCut | undefined {
+    const last = cuts.at(-1);
+    if (!last || last.seconds > LONGEST_WITH_PARTS_S) return undefined;
+    const held = slot.early ?? slot.part;
+    if (held) return !whole && last.seconds >= held.length / held.sampleRate + GROW_PART_S ? last : undefined;
+    const first = cuts.find((cut) => cut.seconds >= startOffsetOf(slot.entry.track) + FIRST_PART_S);
+    // From bytes that are all in, a part pays only when it is clearly shorter than the whole.
+    return first && !(whole && first.seconds > last.seconds / 2) ? first : undefined;
+  }
+
+  /** Whether the track will start playback afresh rather than join one sounding. */
+  private startsFresh(slot: Slot<Audio>): boolean {
+    const { sounding } = this;
+    return sounding === undefined || sounding === slot || sounding.ended === true;
+  }
+
   private onFrame(time: number): number {
     const rate = this.audioClock().sampleRate;
     return Math.ceil(time * rate) / rate;
   }
 
-  private schedule(slot: Slot<Audio>, at: number): void {
-    const clock = this.audioClock();
-    const audio = slot.audio as Audio;
-    const onEnded = () => {
+  /** The audio thread's word that a source of `slot` sounded out: the track's end when `last`, else its rest is late. */
+  private onSourceEnded(slot: Slot<Audio>, last: boolean): () => void {
+    return () => {
       if (!slot.sound) return;
-      slot.ended = true;
+      if (last) slot.ended = true;
       if (this.sounding === slot) this.pump();
     };
-    const audioSeconds = audio.length / audio.sampleRate;
+  }
+
+  /** Puts the track on the clock at `at`: its whole audio, or the part decoded so far. */
+  private schedule(slot: Slot<Audio>, at: number): void {
+    const whole = slot.audio;
+    const audio = (whole ?? slot.early) as Audio;
     const offset = startOffsetOf(slot.entry.track);
-    const from = Math.min(offset, audioSeconds);
-    const audioEnd = at + audioSeconds - from;
-    // A start past the end of a short track's audio begins inside its silent tail.
-    const pad = slot.padSeconds === undefined ? undefined : Math.max(0, slot.padSeconds - (offset - from));
-    if (!pad) {
-      slot.sound = clock.start(audio, at, onEnded, from);
-    } else {
-      // The silent tail ends the slot, so its end is the one that counts.
-      const sound = clock.start(audio, at, () => undefined, from);
-      const tail = clock.start(clock.silence(pad), audioEnd, onEnded);
-      slot.sound = {
-        stop() {
-          sound.stop();
-          tail.stop();
-        },
-      };
-    }
+    const from = Math.min(offset, audio.length / audio.sampleRate);
+    const last = whole !== undefined && this.padOf(slot, whole) === undefined;
     slot.startAt = at;
     slot.from = offset;
+    slot.playing = this.audioClock().start(audio, at, this.onSourceEnded(slot, last), from);
+    slot.sound = {
+      stop() {
+        slot.playing?.stop();
+        slot.tail?.stop();
+      },
+    };
+    slot.early = undefined;
+    if (whole) {
+      this.finish(slot, whole);
+    } else {
+      slot.part = audio;
+      slot.endAt = at + audio.length / audio.sampleRate - from;
+    }
+  }
+
+  /**
+   * A fresh start that the clock has all but reached by the time it is on it (the clock leaps
+   * while the audio hardware starts up) would sound late, off the times its joins and handovers
+   * are worked out from: it goes on the clock again, further ahead.
+   */
+  private keepStartAhead(slot: Slot<Audio>): void {
+    const clock = this.audioClock();
+    const quantum = RENDER_QUANTUM_FRAMES / clock.sampleRate;
+    for (let tries = 0; tries < 3 && clock.currentTime + quantum > (slot.startAt ?? Infinity); tries += 1) {
+      this.unschedule(slot);
+      this.schedule(slot, this.onFrame(clock.currentTime + START_DELAY_S));
+    }
+  }
+
+  /** Silence the track needs after `audio` to fill its slot; a start past the audio's end begins inside it. */
+  private padOf(slot: Slot<Audio>, audio: Audio): number | undefined {
+    if (slot.padSeconds === undefined) return undefined;
+    const offset = startOffsetOf(slot.entry.track);
+    return Math.max(0, slot.padSeconds - (offset - Math.min(offset, audio.length / audio.sampleRate))) || undefined;
+  }
+
+  /** The track's whole audio is on the clock: its end is known, and silence fills its slot. */
+  private finish(slot: Slot<Audio>, audio: Audio): void {
+    const seconds = audio.length / audio.sampleRate;
+    const audioEnd = (slot.startAt ?? 0) + seconds - Math.min(startOffsetOf(slot.entry.track), seconds);
+    const pad = this.padOf(slot, audio);
+    slot.part = undefined;
     slot.endAt = audioEnd + (pad ?? 0);
+    // The silent tail ends the slot, so its end is the one that counts.
+    if (pad)
+      slot.tail = this.audioClock().start(this.audioClock().silence(pad), audioEnd, this.onSourceEnded(slot, true));
+  }
+
+  /**
+   * A sounding track on part of its audio goes over to a longer decode of it once there is one,
+   * on a frame ahead of the clock where both hold the same samples, so the handover is unheard.
+   * When the part has all but run out first, the longer audio goes on from where it ended.
+   */
+  private grow(slot: Slot<Audio>, now: number): void {
+    const part = slot.part as Audio;
+    const url = slot.entry.track.url;
+    if (slot.failure && !slot.audio) {
+      // The rest will not come: the part is all of the track there is, its slot filled with silence.
+      logger.warn('Track cut short, the rest did not arrive:', url, slot.failure.message);
+      slot.failure = undefined;
+      slot.padSeconds = this.shortfall(slot.entry.track, part);
+      this.finish(slot, part);
+      return;
+    }
+    const longer = slot.audio ?? slot.early;
+    const partEnd = slot.endAt ?? now;
+    if (!longer || longer.length <= part.length) {
+      if (now >= partEnd && this.status === 'playing') {
+        this.deps.onWaiting?.('buffering');
+        this.setStatus('buffering');
+      }
+      return;
+    }
+    const startAt = slot.startAt ?? now;
+    let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt));
+    if (at > partEnd - PART_TAIL_S) {
+      at = this.onFrame(Math.max(now + START_DELAY_S, partEnd));
+      slot.startAt = startAt + (at - partEnd);
+      logger.warn('Track paused for its rest to arrive:', url);
+    }
+    const from = startOffsetOf(slot.entry.track);
+    const whole = longer === slot.audio;
+    const last = whole && this.padOf(slot, longer) === undefined;
+    const previous = slot.playing;
+    slot.playing = this.audioClock().start(
+      longer,
+      at,
+      this.onSourceEnded(slot, last),
+      from + (at - (slot.startAt ?? at)),
+    );
+    previous?.stop(at);
+    slot.early = undefined;
+    if (whole) {
+      // The clock holds the audio now.
+      slot.audio = undefined;
+      this.finish(slot, longer);
+    } else {
+      slot.part = longer;
+      slot.endAt = (slot.startAt ?? at) + longer.length / longer.sampleRate - from;
+    }
+    if (this.status === 'buffering') this.setStatus('playing');
   }
 
   /** Takes a scheduled track off the clock, keeping its audio to schedule again. */
@@ -461,6 +650,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     if (!slot.sound) return;
     slot.sound.stop();
     slot.sound = undefined;
+    slot.playing = undefined;
+    slot.tail = undefined;
+    slot.early ??= slot.part;
+    slot.part = undefined;
     slot.startAt = undefined;
     slot.from = undefined;
     slot.endAt = undefined;
@@ -534,6 +727,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.sound?.stop();
     slot.sound = undefined;
     slot.audio = undefined;
+    slot.early = undefined;
+    slot.part = undefined;
+    slot.prefix = undefined;
     if (this.slots.get(slot.entry.id) === slot) this.slots.delete(slot.entry.id);
   }
 

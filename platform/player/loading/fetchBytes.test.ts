@@ -26,6 +26,30 @@ describe('fetching a track', () => {
   });
 
   it.each([
+    ['declares its length', true],
+    ['declares none, and outgrows the first buffer', false],
+  ])('hands out the bytes so far after each piece when the server %s', async (_case, declares) => {
+    const pieces = [new Uint8Array(40 * 1024).fill(1), new Uint8Array(40 * 1024).fill(2), new Uint8Array([3])];
+    const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(piece);
+        controller.close();
+      },
+    });
+    const response = new Response(body, { headers: declares ? { 'content-length': String(size) } : {} });
+    const seen: Uint8Array[] = [];
+    const bytes = await fetchBytes('http://127.0.0.1/a.ogg', {
+      fetchImpl: answering(response),
+      onPrefix: (received) => seen.push(received),
+    });
+    expect(seen.map((prefix) => prefix.length)).toEqual([40 * 1024, 80 * 1024, size]);
+    // What was handed out stays as it was received.
+    expect(Buffer.from(seen[0] ?? []).equals(Buffer.from(pieces[0] ?? []))).toBe(true);
+    expect(Buffer.from(bytes).equals(Buffer.concat(pieces))).toBe(true);
+  });
+
+  it.each([
     ['a 404', new Response(null, { status: 404, statusText: 'Not Found' }), 'http-status', /404 Not Found/],
     ['a 500', new Response(null, { status: 500 }), 'http-status', /answered 500 for/],
     ['a refused connection', new TypeError('Failed to fetch'), 'network', /Could not fetch .*Failed to fetch/],

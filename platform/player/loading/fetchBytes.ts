@@ -21,6 +21,8 @@ export type FetchBytesOptions = {
   timers?: Timers;
   /** Bytes received so far and the length the server declared (NaN when it declared none). */
   onBytes?: (received: number, declared: number) => void;
+  /** The bytes received so far, after each piece; they stay as they are when more arrive. */
+  onPrefix?: (received: Uint8Array) => void;
   /** When the fetch fails before any answer, look whether redirects are the cause (a few more requests). */
   probeRedirects?: boolean;
 };
@@ -40,6 +42,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
     fetchImpl = fetch,
     timers = platformTimers,
     onBytes,
+    onPrefix,
     probeRedirects = false,
   } = options;
   const controller = new AbortController();
@@ -98,7 +101,7 @@ export async function fetchBytes(url: string, options: FetchBytesOptions = {}): 
       feedWatchdog();
       onBytes?.(received, declared);
     };
-    return await readBody(response, onChunk, maxBytes, url);
+    return await readBody(response, { onProgress: onChunk, onPrefix, declared, maxBytes, url });
   } catch (error) {
     if (gaveUp) throw gaveUp;
     if (signal?.aborted && isAbortError(error)) throw error;
@@ -114,7 +117,17 @@ function tooLarge(url: string, maxBytes: number): TrackLoadError {
   return new TrackLoadError('too-large', `${url} is larger than ${maxBytes / (1024 * 1024)} MB: not a segment`);
 }
 
-async function readBody(response: Response, onProgress: (received: number) => void, maxBytes: number, url: string) {
+type BodyReading = {
+  onProgress: (received: number) => void;
+  onPrefix?: (received: Uint8Array) => void;
+  /** The length the server declared, NaN when none: the buffer is made that big at once. */
+  declared: number;
+  maxBytes: number;
+  url: string;
+};
+
+async function readBody(response: Response, reading: BodyReading): Promise<ArrayBuffer> {
+  const { onProgress, onPrefix, declared, maxBytes, url } = reading;
   const reader = response.body?.getReader();
   if (!reader) {
     const whole = await response.arrayBuffer();
@@ -122,25 +135,28 @@ async function readBody(response: Response, onProgress: (received: number) => vo
     onProgress(whole.byteLength);
     return whole;
   }
-  const chunks: Uint8Array[] = [];
+  // One buffer the pieces are written into, so the bytes so far can be handed out as they are.
+  let bytes = new Uint8Array(Number.isFinite(declared) && declared > 0 ? declared : 64 * 1024);
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    length += value.byteLength;
-    onProgress(length);
-    if (length > maxBytes) {
+    if (length + value.byteLength > maxBytes) {
+      onProgress(length + value.byteLength);
       // Stop the download here rather than hold the rest of an oversized answer.
       await reader.cancel().catch(() => undefined);
       throw tooLarge(url, maxBytes);
     }
-    chunks.push(value);
+    if (length + value.byteLength > bytes.length) {
+      // A new buffer: what was handed out before stays untouched.
+      const grown = new Uint8Array(Math.min(maxBytes, Math.max(bytes.length * 2, length + value.byteLength)));
+      grown.set(bytes.subarray(0, length));
+      bytes = grown;
+    }
+    bytes.set(value, length);
+    length += value.byteLength;
+    onProgress(length);
+    onPrefix?.(bytes.subarray(0, length));
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes.buffer;
+  return length === bytes.length ? bytes.buffer : bytes.buffer.slice(0, length);
 }

@@ -3,8 +3,16 @@ import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
 import { TrackLoadError, isAbortError } from '../engine/trackLoadError';
 import { planReadAhead, READ_AHEAD_LIMITS, type HeldState, type ReadAheadLimits } from './readAheadPlan';
 
-/** Reads the bytes of a url, asking again after passing failures until `deadlineAt` (ms since the epoch). */
-export type ReadTrack = (url: string, signal: AbortSignal, deadlineAt: () => number) => Promise<ArrayBuffer>;
+/**
+ * Reads the bytes of a url, asking again after passing failures until `deadlineAt` (ms since the
+ * epoch); `onPrefix` gets the bytes received so far while they arrive.
+ */
+export type ReadTrack = (
+  url: string,
+  signal: AbortSignal,
+  deadlineAt: () => number,
+  onPrefix?: (received: Uint8Array) => void,
+) => Promise<ArrayBuffer>;
 
 type Entry = {
   state: HeldState;
@@ -57,13 +65,18 @@ export class ReadAheadStore {
   /**
    * The bytes of `url` for the player: held ones at once, one on its way when it arrives (or
    * fails at `deadlineAt`, while the read goes on), an upcoming one read now, any other read for
-   * this ask alone.
+   * this ask alone (the only one whose bytes so far go to `onPrefix`).
    */
-  load(url: string, signal: AbortSignal, deadlineAt: () => number): Promise<ArrayBuffer> {
+  load(
+    url: string,
+    signal: AbortSignal,
+    deadlineAt: () => number,
+    onPrefix?: (received: Uint8Array) => void,
+  ): Promise<ArrayBuffer> {
     let entry = this.entries.get(url);
     if (entry?.state.kind === 'failed') entry = undefined;
     if (!entry) {
-      if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt);
+      if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt, onPrefix);
       entry = this.startReading(url);
     }
     // Copies: decoding takes the buffer it is given away (the browser detaches it).

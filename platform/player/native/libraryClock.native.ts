@@ -33,14 +33,14 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
       if (offset > 0) source.start(at, offset);
       else source.start(at);
       return {
-        stop() {
-          source.onEnded = null;
+        stop(stopAt) {
+          source.onEnded = stopAt === undefined ? null : () => source.disconnect();
           try {
-            source.stop();
+            source.stop(stopAt);
           } catch {
             // Already played out: nothing to stop.
           }
-          source.disconnect();
+          if (stopAt === undefined) source.disconnect();
         },
       };
     },

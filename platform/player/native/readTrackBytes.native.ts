@@ -10,8 +10,9 @@ export async function readTrackBytes(
   url: string,
   signal?: AbortSignal,
   deadlineAt?: () => number,
+  onPrefix?: (received: Uint8Array) => void,
 ): Promise<ArrayBuffer> {
-  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt });
+  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix });
   const uri = url.startsWith('file://') ? url : url.startsWith('/') ? fileUriFromPath(url) : undefined;
   if (!uri) throw new TrackLoadError('unsupported-url', `Cannot play ${url}: neither a web address nor a file`);
   try {

@@ -32,10 +32,15 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
       if (offset > 0) source.start(at, offset);
       else source.start(at);
       return {
-        stop() {
-          source.onended = null;
-          source.stop();
-          source.disconnect();
+        stop(stopAt) {
+          if (stopAt === undefined) {
+            source.onended = null;
+            source.stop();
+            source.disconnect();
+            return;
+          }
+          source.onended = () => source.disconnect();
+          source.stop(stopAt);
         },
       };
     },

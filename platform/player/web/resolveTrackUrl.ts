@@ -7,7 +7,12 @@ const FETCHABLE = /^(https?|blob|data):/i;
  * The encoded bytes behind a track url. Every track the web player plays is read through here,
  * so new kinds of address (files the app stored itself) are added in this one place.
  */
-export function resolveTrackUrl(url: string, signal?: AbortSignal, deadlineAt?: () => number): Promise<ArrayBuffer> {
-  if (FETCHABLE.test(url)) return fetchWithRetries(url, { signal, deadlineAt });
+export function resolveTrackUrl(
+  url: string,
+  signal?: AbortSignal,
+  deadlineAt?: () => number,
+  onPrefix?: (received: Uint8Array) => void,
+): Promise<ArrayBuffer> {
+  if (FETCHABLE.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix });
   return Promise.reject(new TrackLoadError('unsupported-url', `Cannot play ${url}: not a web address`));
 }

@@ -1,0 +1,184 @@
+// A start sounds from a decode of the first pages of its file while the rest arrives; the whole
+// file's decode takes over on a frame both share.
+import { oggOpusFile } from '../testing/oggFixture';
+import type { Track } from '../player.types';
+import { createEmitter } from './emitter';
+import { GaplessEngine } from './engine';
+import { oggCuts } from './oggCuts';
+import { TrackLoadError } from './trackLoadError';
+
+const RATE = 44100;
+/** Ten pages of one second each, as the archive's segments are. */
+const FILE = oggOpusFile(Array<number>(10).fill(1), 0);
+const cutAfter = (seconds: number) => oggCuts(FILE).find((cut) => cut.seconds >= seconds)?.end ?? FILE.length;
+
+type Audio = { length: number; sampleRate: number };
+type Source = { audio: Audio; at: number; from: number; stopAt?: number; onEnded: () => void; ended?: boolean };
+
+/** A load the test feeds by hand: the bytes so far, then the end (or a failure). */
+type Feed = { prefix(end: number): void; finish(outcome?: Error): void };
+
+function setUp(slotSeconds = 10) {
+  const clock = {
+    currentTime: 0,
+    sampleRate: RATE,
+    running: true,
+    resume: async () => undefined,
+    suspend: async () => undefined,
+    // The fake decoder reads the length from the pages it is given.
+    decode: async (bytes: ArrayBuffer): Promise<Audio> => {
+      const seconds = oggCuts(new Uint8Array(bytes)).at(-1)?.seconds ?? 0;
+      decoded.push(seconds);
+      return { length: Math.round(seconds * RATE), sampleRate: RATE };
+    },
+    silence: (seconds: number): Audio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
+    start: (audio: Audio, at: number, onEnded: () => void, from = 0) => {
+      const source: Source = { audio, at, from, onEnded };
+      sources.push(source);
+      return {
+        stop(stopAt?: number) {
+          source.stopAt ??= stopAt ?? clock.currentTime;
+        },
+      };
+    },
+  };
+  const decoded: number[] = [];
+  const sources: Source[] = [];
+  const feeds: Record<string, Feed> = {};
+  const loadTrack = (_url: string, _signal: AbortSignal, _deadline: () => number, onPrefix?: (b: Uint8Array) => void) =>
+    new Promise<ArrayBuffer>((resolve, reject) => {
+      feeds[_url] = {
+        prefix: (end) => onPrefix?.(FILE.subarray(0, end)),
+        finish: (outcome) => (outcome ? reject(outcome) : resolve(FILE.slice(0).buffer)),
+      };
+    });
+  const emitter = createEmitter((deliver) => void Promise.resolve().then(deliver));
+  const states: string[] = [];
+  emitter.on('playback-state', ({ state }) => states.push(state));
+  const engine = new GaplessEngine<Audio>({
+    emitter,
+    createClock: () => clock,
+    loadTrack,
+    slotSecondsOf: () => slotSeconds,
+  });
+  /** Moves the audio clock on with script timers held back, sending the end events due. */
+  const advance = async (seconds: number) => {
+    for (let left = seconds; left > 1e-9; left -= 0.005) {
+      clock.currentTime += Math.min(0.005, left);
+      for (const source of sources) {
+        const end = Math.min(source.at + source.audio.length / RATE - source.from, source.stopAt ?? Infinity);
+        if (source.ended || clock.currentTime < end) continue;
+        source.ended = true;
+        if (source.stopAt === undefined) source.onEnded();
+      }
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    }
+  };
+  return { engine, clock, sources, feeds, decoded, states, advance };
+}
+
+// Script timers are held back throughout, as on a phone with the screen off: nothing here waits on one.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const feed = (t: ReturnType<typeof setUp>, url: string) => t.feeds[url] as Feed;
+const startOf = (source: Source | undefined) => (source?.at ?? NaN) * RATE;
+
+describe('a start from the first pages of its file', () => {
+  it('sounds from them, then hands over to the whole file on one frame, with the offset carried on', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a', startOffset: 3 } as Track]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(3.5) + 20);
+    await t.advance(0.05);
+    const [part] = t.sources;
+    expect(t.decoded).toEqual([4]);
+    expect(part).toMatchObject({ from: 3, audio: { length: 4 * RATE } });
+    expect(t.states).toEqual(['loading', 'playing']);
+
+    await t.advance(0.2);
+    feed(t, 'a').finish();
+    await t.advance(0.01);
+    const whole = t.sources[1];
+    expect(t.decoded).toEqual([4, 10]);
+    expect(whole?.audio.length).toBe(10 * RATE);
+    // The part stops on the frame the whole file starts on, at the same place in the audio.
+    expect(part?.stopAt).toBe(whole?.at);
+    expect(startOf(whole) % 1).toBeCloseTo(0, 6);
+    expect(whole?.from).toBeCloseTo(3 + (whole?.at ?? 0) - (part?.at ?? 0), 9);
+    expect(whole?.at).toBeGreaterThan(t.clock.currentTime);
+    expect(whole?.at).toBeLessThan((part?.at ?? 0) + 1 - 0.05);
+    expect(t.engine.snapshot().scheduled).toEqual([
+      { url: 'a', from: 3, startAt: part?.at, endAt: expect.closeTo((part?.at ?? 0) + 7, 9) },
+    ]);
+  });
+
+  it('lines the next track up at the end of the whole file, once it is in', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a', startOffset: 3 } as Track, { url: 'b' }]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(3.5));
+    await t.advance(0.05);
+    // The next track waits for the whole of the sounding one, bandwidth and end both.
+    expect(t.feeds.b).toBeUndefined();
+    feed(t, 'a').finish();
+    await t.advance(0.01);
+    feed(t, 'b').finish();
+    await t.advance(0.01);
+    const [part, , next] = t.sources;
+    expect(next?.at).toBeCloseTo((part?.at ?? 0) + 7, 9);
+    expect(next?.from).toBe(0);
+  });
+
+  it('goes on from where the part ran out when the rest comes late', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a' }]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(0.5));
+    await t.advance(1.2);
+    expect(t.states).toEqual(['loading', 'playing', 'buffering']);
+    feed(t, 'a').finish();
+    await t.advance(0.01);
+    const [part, whole] = t.sources;
+    expect(whole?.from).toBeCloseTo(1, 9);
+    expect(whole?.at).toBeGreaterThan(t.clock.currentTime);
+    expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo((whole?.at ?? 0) + 9, 9);
+    expect(part?.at).toBeDefined();
+    expect(t.states.at(-1)).toBe('playing');
+  });
+
+  it('keeps the slot as silence behind the part when the rest never comes, and the stream goes on', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a', startOffset: 3 } as Track, { url: 'b' }]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(3.5));
+    await t.advance(0.05);
+    feed(t, 'a').finish(new TrackLoadError('http-status', 'The server answered 404', 404));
+    await t.advance(0.01);
+    feed(t, 'b').finish();
+    await t.advance(0.01);
+    const [part, silence, next] = t.sources;
+    expect(silence?.audio.length).toBe(6 * RATE);
+    expect(silence?.at).toBeCloseTo((part?.at ?? 0) + 1, 9);
+    expect(next?.at).toBeCloseTo((part?.at ?? 0) + 7, 9);
+    await t.advance(7);
+    expect(t.engine.activeTrack?.url).toBe('b');
+  });
+
+  it('decodes the first pages first when the bytes come all at once, but not when they are most of the file', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a' }]);
+    t.engine.play();
+    feed(t, 'a').finish();
+    await t.advance(0.05);
+    expect(t.decoded).toEqual([1, 10]);
+
+    const late = setUp();
+    late.engine.add([{ url: 'a', startOffset: 6 } as Track]);
+    late.engine.play();
+    feed(late, 'a').finish();
+    await late.advance(0.05);
+    expect(late.decoded).toEqual([10]);
+    expect(late.sources).toHaveLength(1);
+  });
+});
