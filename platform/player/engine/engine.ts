@@ -606,6 +606,12 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       this.finish(slot, part);
       return;
     }
+    if (slot.audio && slot.audio.length <= part.length) {
+      // The whole file holds no more than the part on the clock: that part is all of it.
+      slot.audio = undefined;
+      this.finish(slot, part);
+      return;
+    }
     const longer = slot.audio ?? slot.early;
     const partEnd = slot.endAt ?? now;
     if (!longer || longer.length <= part.length) {

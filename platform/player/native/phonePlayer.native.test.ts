@@ -4,6 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
 
 import { createPlayer } from '../engine/createPlayer';
+import { oggCuts } from '../engine/oggCuts';
+import { oggOpusFile } from '../testing/oggFixture';
 import { createLibraryClock } from './libraryClock';
 import { createPhoneMedia } from './phoneMedia';
 import { readTrackBytes } from './readTrackBytes';
@@ -183,6 +185,29 @@ describe('phone player', () => {
     expect(changes).toEqual([0, 1]);
     // The press, then each track as it starts.
     expect(shownTexts()).toEqual(['Buffering...', '', '']);
+  });
+
+  it('starts a segment from its first pages and hands over to the whole file on the library clock, with no timer', async () => {
+    const { player, context, sources } = setUp();
+    const file = oggOpusFile(Array<number>(10).fill(1));
+    global.fetch = jest.fn(async () => new Response(file.slice(0).buffer)) as typeof fetch;
+    // Decoded to the length the pages give, as the library's decoder does.
+    jest.spyOn(context, 'decodeAudioData').mockImplementation(async (bytes) => {
+      const seconds = oggCuts(new Uint8Array(bytes as ArrayBuffer)).at(-1)?.seconds ?? 0;
+      return context.createBuffer(1, Math.round(seconds * context.sampleRate), context.sampleRate);
+    });
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT, startOffset: 0.25 });
+    await player.play();
+    await settle();
+    const [part, whole] = sources;
+    expect(part?.buffer?.duration).toBeCloseTo(1, 6);
+    expect(whole?.buffer?.duration).toBeCloseTo(10, 6);
+    const [at, offset] = whole?.start.mock.calls[0] as [number, number];
+    const [partAt, partOffset] = part?.start.mock.calls[0] as [number, number];
+    expect(part?.stop).toHaveBeenCalledWith(at);
+    expect(partOffset).toBe(0.25);
+    expect(offset).toBeCloseTo(0.25 + at - partAt, 9);
   });
 
   it('shows the notification at the press, keeps it through a passing failure and removes it at the stop', async () => {
