@@ -1,4 +1,4 @@
-import { type Track } from '@/platform/player/player.types';
+import { type PlaybackStateName, type Track } from '@/platform/player/player.types';
 
 import { segmentTrackAt } from './segmentTrack';
 import type { FakeSubscription } from './testing/fakePlayer';
@@ -302,6 +302,24 @@ describe('player events', () => {
     await app.player.stop();
     await app.player.emit('playback-state', { state: 'stopped' });
     expect(app.trackPlayer().isReconnecting).toBe(false);
+  });
+
+  it.each<[string, object, PlaybackStateName, boolean]>([
+    ['turns out missing, passed over as silence', { skipped: true }, 'playing', false],
+    ['cannot be had and playback ends', { transient: false }, 'error', true],
+  ])('leaves reconnecting when the lost track %s', async (_what, failure, stateAfter, isError) => {
+    await startAt(yesterdayAt(10, 0, 0));
+    app.netInfo.connected = true;
+    app.player.state = 'error';
+    await app.player.emit('playback-state', { state: 'error' });
+    await app.player.emit('playback-error', { code: 'network', message: 'refused', transient: true });
+    expect(app.trackPlayer().isReconnecting).toBe(true);
+    await app.player.emit('playback-error', { code: 'http-status', message: '404', status: 404, ...failure });
+    if (stateAfter !== 'error') {
+      app.player.state = stateAfter;
+      await app.player.emit('playback-state', { state: stateAfter });
+    }
+    expect(app.trackPlayer()).toMatchObject({ isReconnecting: false, isError });
   });
 
   it('does not stand reconnecting on a failure that asking again cannot mend', async () => {

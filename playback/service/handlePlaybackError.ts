@@ -40,8 +40,9 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
     });
     return;
   }
-  // The player asks again by itself: the listener sees it is reconnecting, not that it stopped.
-  if (failure.transient === true) run.setIsReconnecting(true);
+  // The player asks again by itself after a passing failure: the listener sees it is reconnecting,
+  // not that it stopped. Any other failure ends playback, a reconnection under way included.
+  run.setIsReconnecting(failure.transient === true);
   const connected = await isConnectedNow(run.network);
   run.setIsError(true);
   if (connected) {

@@ -321,7 +321,16 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const next = nextEntry(this.queue);
     // Only the next track is loaded, once the sounding one is wholly in; the one after waits until this one sounds.
     const nextSlot = next && (this.slots.get(next.id) ?? (sounding?.part ? undefined : this.load(next)));
-    if (nextSlot?.failure && this.streaming && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
+    // A track lost to a passing failure that turns out missing is passed over as in a stream: the
+    // listener never stopped, so playback goes on behind it.
+    const inStream = this.streaming || this.resuming;
+    if (nextSlot?.failure && inStream && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
+    if (this.resuming && nextSlot?.failure) {
+      // It cannot be had and has no slot to keep (a recording): playback ends here, reported.
+      this.resuming = false;
+      this.fail(nextSlot.failure, nextSlot);
+      return;
+    }
     if (this.resuming && nextSlot?.audio) {
       // The track lost to a passing failure has come after all: play on from it.
       this.resuming = false;

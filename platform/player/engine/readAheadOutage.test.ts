@@ -13,17 +13,20 @@ const STEP_S = 0.02;
 
 type FakeAudio = { length: number; sampleRate: number };
 
-function segment(index: number): Track {
+function segment(index: number, { recorded = false } = {}): Track {
   const following = Array.from({ length: 6 }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
-  return { url: `http://127.0.0.1/s${index}.ogg`, date: `segment ${index}`, followingUrls: following };
+  const url = `http://127.0.0.1/s${index}.ogg`;
+  // A recording's files carry no moment, so they have no slot to keep.
+  return recorded ? { url, title: `${index}` } : { url, date: `segment ${index}`, followingUrls: following };
 }
 const indexOf = (url: string) => Number(/s(\d+)\.ogg/.exec(url)?.[1]);
 
 function setUp() {
-  const archive = { down: false, served: [] as number[], asks: 0 };
+  const archive = { down: false, served: [] as number[], asks: 0, missing: new Set<number>() };
   const fetchImpl = (async (input: RequestInfo | URL) => {
     archive.asks += 1;
     if (archive.down) throw new TypeError('Failed to fetch');
+    if (archive.missing.has(indexOf(String(input)))) return new Response(null, { status: 404 });
     archive.served.push(indexOf(String(input)));
     return new Response(new Uint8Array(8), { status: 200 });
   }) as typeof fetch;
@@ -64,7 +67,7 @@ function setUp() {
   player.addEventListener('playback-error', (error) => errors.push(error));
   // The service's part: one segment queued ahead of the one that sounds.
   player.addEventListener('playback-active-track-changed', ({ track }) => {
-    if (track) void player.add(segment(indexOf(track.url) + 1));
+    if (track) void player.add(segment(indexOf(track.url) + 1, { recorded: track.date === undefined }));
   });
 
   const advance = async (seconds: number) => {
@@ -93,9 +96,9 @@ function setUp() {
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) }));
 afterEach(() => jest.useRealTimers());
 
-async function playFrom(t: ReturnType<typeof setUp>, index: number) {
+async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { recorded?: boolean }) {
   await t.player.setupPlayer();
-  await t.player.add(segment(index));
+  await t.player.add(segment(index, options));
   await t.player.play();
   await t.advance(15);
 }
@@ -133,6 +136,45 @@ describe('reading ahead through an outage', () => {
     expect((await t.state()).state).toBe('playing');
     const heard = t.starts.map((start) => start.index);
     expect(heard).toEqual(heard.map((_, i) => 100 + i));
+  });
+
+  it('when the lost segment turns out missing, keeps its slot as silence and plays on behind it', async () => {
+    const t = setUp();
+    await playFrom(t, 100);
+    t.archive.down = true;
+    await t.advance(80);
+    const lost = Math.max(...t.archive.served) + 1;
+    t.archive.missing.add(lost);
+    t.archive.down = false;
+    await t.advance(30);
+    expect(t.errors).toEqual([
+      expect.objectContaining({ transient: true }),
+      expect.objectContaining({ status: 404, skipped: true }),
+    ]);
+    expect((await t.state()).state).toBe('playing');
+    const heard = t.starts.map((start) => start.index);
+    expect(heard).toEqual(heard.map((_, i) => 100 + i));
+    expect(heard.at(-1)).toBeGreaterThan(lost);
+    expect(t.archive.served).not.toContain(lost);
+  });
+
+  it('when a lost file of a recording turns out missing, stops and reports it as final', async () => {
+    const t = setUp();
+    await playFrom(t, 100, { recorded: true });
+    t.archive.down = true;
+    await t.advance(30);
+    const lost = Math.max(...t.archive.served) + 1;
+    t.archive.missing.add(lost);
+    t.archive.down = false;
+    await t.advance(10);
+    expect(t.errors).toEqual([
+      expect.objectContaining({ transient: true }),
+      expect.objectContaining({ status: 404, transient: false }),
+    ]);
+    expect((await t.state()).state).toBe('error');
+    const asks = t.archive.asks;
+    await t.advance(10);
+    expect(t.archive.asks).toBe(asks);
   });
 
   it('reads nothing ahead once stopped', async () => {
