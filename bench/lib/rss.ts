@@ -2,15 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-/** Resident memory of the browser's renderer processes, in MB, from /proc. */
-export async function rendererRssMb(browser: Browser): Promise<number> {
-  const session = await browser.newBrowserCDPSession();
-  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await session.detach();
+/** Resident memory of these processes, in MB, from /proc. */
+export function residentMb(pids: readonly number[]): number {
   let kb = 0;
-  for (const { id } of processInfo.filter((process) => process.type === 'renderer')) {
+  for (const id of pids) {
     try {
       const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${id}/status`, 'utf8'));
       kb += Number(match?.[1] ?? 0);
@@ -19,4 +14,14 @@ export async function rendererRssMb(browser: Browser): Promise<number> {
     }
   }
   return kb / 1024;
+}
+
+/** Resident memory of the browser's renderer processes, in MB, from /proc. */
+export async function rendererRssMb(browser: Browser): Promise<number> {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await session.detach();
+  return residentMb(processInfo.filter((process) => process.type === 'renderer').map((process) => process.id));
 }
