@@ -325,7 +325,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     // listener never stopped, so playback goes on behind it.
     const inStream = this.streaming || this.resuming;
     if (nextSlot?.failure && inStream && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
-    if (this.resuming && nextSlot?.failure) {
+    if (this.resuming && nextSlot?.failure && !isTransient(nextSlot.failure)) {
       // It cannot be had and has no slot to keep (a recording): playback ends here, reported.
       this.resuming = false;
       this.fail(nextSlot.failure, nextSlot);
