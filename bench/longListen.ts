@@ -33,6 +33,18 @@ const INSPECT_NETWORK = process.env.BENCH_LISTEN_INSPECT_NETWORK === '1';
 const TARGET_MB_PER_HOUR = 5;
 /** Allocators listed at the end: those that grew most. */
 const TOP_ALLOCATORS = 8;
+/** Allocators shown at each reading. */
+const MAIN_ALLOCATORS = [
+  'malloc',
+  'partition_alloc',
+  // Where response bodies kept by the renderer (the inspector's copies among them) live.
+  'partition_alloc/partitions/buffer',
+  'blink_gc',
+  'v8',
+  'shared_memory',
+  'web_cache',
+  'discardable',
+];
 const STEP_TIMEOUT_MS = 30_000;
 
 /** What Playwright passes besides the project's flags, so the page runs as it does in the tests. */
@@ -60,6 +72,8 @@ type Reading = {
   atMinute: number;
   rssMb: number;
   afterGcMb: number;
+  /** The renderers' own anonymous memory after collection: no code, no shared memory. */
+  privateMb: number;
   heapMb: number;
   nodes: number;
   listeners: number;
@@ -116,6 +130,7 @@ class ListeningPage {
     await browser.send('HeapProfiler.collectGarbage', {}, session);
     await sleep(300);
     const afterGcMb = round(residentMb(pids));
+    const privateMb = round(residentMb(pids, 'RssAnon'));
     const { usedSize } = await browser.send<{ usedSize: number }>('Runtime.getHeapUsage', {}, session);
     const counters = await browser.send<{ nodes: number; jsEventListeners: number }>(
       'Memory.getDOMCounters',
@@ -126,6 +141,7 @@ class ListeningPage {
       atMinute,
       rssMb,
       afterGcMb,
+      privateMb,
       heapMb: round(usedSize / 2 ** 20),
       nodes: counters.nodes,
       listeners: counters.jsEventListeners,
@@ -145,16 +161,16 @@ function allocatorGrowth(first: Reading, last: Reading, top = TOP_ALLOCATORS): R
   );
 }
 
-/** The least-squares slope of memory after collection, in MB an hour: a trend that one noisy reading cannot fake. */
-function slopePerHour(readings: readonly Reading[]): number {
+/** The least-squares slope of a figure, in MB an hour: a trend that one noisy reading cannot fake. */
+function slopePerHour(readings: readonly Reading[], figure: (reading: Reading) => number): number {
   const n = readings.length;
   if (n < 2) return 0;
   const meanX = readings.reduce((sum, r) => sum + r.atMinute, 0) / n;
-  const meanY = readings.reduce((sum, r) => sum + r.afterGcMb, 0) / n;
+  const meanY = readings.reduce((sum, r) => sum + figure(r), 0) / n;
   let covariance = 0;
   let variance = 0;
   for (const r of readings) {
-    covariance += (r.atMinute - meanX) * (r.afterGcMb - meanY);
+    covariance += (r.atMinute - meanX) * (figure(r) - meanY);
     variance += (r.atMinute - meanX) ** 2;
   }
   return variance > 0 ? (covariance / variance) * 60 : 0;
@@ -165,9 +181,10 @@ function line(reading: Reading, first: Reading): string {
   return [
     `minute ${reading.atMinute}:`,
     `after collection ${reading.afterGcMb} MB (${grown(reading.afterGcMb, first.afterGcMb)}),`,
+    `private ${reading.privateMb} MB (${grown(reading.privateMb, first.privateMb)}),`,
     `raw ${reading.rssMb} MB, script heap ${reading.heapMb} MB (${grown(reading.heapMb, first.heapMb)}),`,
     `nodes ${reading.nodes}, listeners ${reading.listeners}, ${reading.playing ? 'playing' : 'NOT PLAYING'};`,
-    `allocators grown (MB): ${JSON.stringify(allocatorGrowth(first, reading, 5))}`,
+    `allocators (MB): ${MAIN_ALLOCATORS.map((name) => `${name} ${mb(reading.allocators[name] ?? 0)}`).join(', ')}`,
   ].join(' ');
 }
 
@@ -209,6 +226,11 @@ async function main(): Promise<void> {
     console.log(`\nLong listen (readings from minute ${first.atMinute} to ${last.atMinute}):`);
     console.table({
       'after collection (MB)': { first: first.afterGcMb, last: last.afterGcMb, growth: round(growth) },
+      'private, after collection (MB)': {
+        first: first.privateMb,
+        last: last.privateMb,
+        growth: round(last.privateMb - first.privateMb),
+      },
       'raw (MB)': { first: first.rssMb, last: last.rssMb, growth: round(last.rssMb - first.rssMb) },
       'script heap (MB)': { first: first.heapMb, last: last.heapMb, growth: round(last.heapMb - first.heapMb) },
       'DOM nodes': { first: first.nodes, last: last.nodes, growth: last.nodes - first.nodes },
@@ -216,7 +238,8 @@ async function main(): Promise<void> {
     console.log('Allocators that grew most (MB):', JSON.stringify(allocatorGrowth(first, last)));
     const judged = span >= 59 ? (growth < TARGET_MB_PER_HOUR ? 'met' : 'missed') : 'run too short to judge';
     console.log(
-      `Growth after collection: ${round(growth)} MB over ${round(span)} min (trend of all readings ${round(slopePerHour(readings))} MB an hour); ` +
+      `Growth after collection: ${round(growth)} MB over ${round(span)} min (trend of all readings ${round(slopePerHour(readings, (r) => r.afterGcMb))} MB an hour; ` +
+        `private ${round(last.privateMb - first.privateMb)} MB, trend ${round(slopePerHour(readings, (r) => r.privateMb))} MB an hour); ` +
         `target under ${TARGET_MB_PER_HOUR} MB over an hour: ${judged}; ${last.playing ? 'still playing' : 'NOT playing'} at the end.`,
     );
   } finally {

@@ -1,7 +1,7 @@
 // A Chromium driven over its DevTools pipe with nothing but the commands sent here. Playwright
 // enables the Network domain on every page it drives, and the renderer then keeps each response
-// body for the inspector (up to 200 MB): over a long listen that alone looks like a leak of every
-// segment. Pages opened here have no domain enabled unless a caller enables one.
+// body for the inspector: over a long listen that alone looks like a leak of every segment. Pages
+// opened here have no domain enabled unless a caller enables one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';

@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-/** Resident memory of these processes, in MB, from /proc. */
-export function residentMb(pids: readonly number[]): number {
+/**
+ * Resident memory of these processes, in MB, from /proc: all of it (`VmRSS`), or only their own
+ * anonymous pages (`RssAnon`), which leave out code and the shared memory they hand the browser.
+ */
+export function residentMb(pids: readonly number[], field: 'VmRSS' | 'RssAnon' = 'VmRSS'): number {
   let kb = 0;
   for (const id of pids) {
     try {
-      const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${id}/status`, 'utf8'));
+      const match = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${id}/status`, 'utf8'));
       kb += Number(match?.[1] ?? 0);
     } catch {
       // The process ended between the listing and the read.
