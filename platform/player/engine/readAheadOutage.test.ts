@@ -103,6 +103,16 @@ async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { 
   await t.advance(15);
 }
 
+/** Takes the archive away for `seconds`, then brings it back without the segment lost meanwhile; returns its index. */
+async function outageLosingOne(t: ReturnType<typeof setUp>, seconds: number): Promise<number> {
+  t.archive.down = true;
+  await t.advance(seconds);
+  const lost = Math.max(...t.archive.served) + 1;
+  t.archive.missing.add(lost);
+  t.archive.down = false;
+  return lost;
+}
+
 describe('reading ahead through an outage', () => {
   it.each([25, 40, 45])(
     'plays on through %i s of refused connections without a gap, each segment once',
@@ -141,11 +151,7 @@ describe('reading ahead through an outage', () => {
   it('when the lost segment turns out missing, keeps its slot as silence and plays on behind it', async () => {
     const t = setUp();
     await playFrom(t, 100);
-    t.archive.down = true;
-    await t.advance(80);
-    const lost = Math.max(...t.archive.served) + 1;
-    t.archive.missing.add(lost);
-    t.archive.down = false;
+    const lost = await outageLosingOne(t, 80);
     await t.advance(30);
     expect(t.errors).toEqual([
       expect.objectContaining({ transient: true }),
@@ -161,11 +167,7 @@ describe('reading ahead through an outage', () => {
   it('when a lost file of a recording turns out missing, stops and reports it as final', async () => {
     const t = setUp();
     await playFrom(t, 100, { recorded: true });
-    t.archive.down = true;
-    await t.advance(30);
-    const lost = Math.max(...t.archive.served) + 1;
-    t.archive.missing.add(lost);
-    t.archive.down = false;
+    await outageLosingOne(t, 30);
     await t.advance(10);
     expect(t.errors).toEqual([
       expect.objectContaining({ transient: true }),
