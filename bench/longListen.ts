@@ -2,7 +2,7 @@
 // its own stand-ins on free ports, and every few minutes the bench forces a collection and reads
 // the renderer's resident memory, the script heap, the DOM counters and, from a memory-infra dump,
 // what each native allocator holds, so a growth shows where it lives. Figures are growths from the
-// first reading (five minutes in, once start-up's memory has been let go) to each later one.
+// first reading (ten minutes in, once start-up's memory has been let go) to each later one.
 //
 // The browser is driven over its DevTools pipe with no inspector domain enabled on the page, as a
 // listener's browser runs it: a page with the Network domain on (every Playwright page) keeps each
@@ -10,7 +10,7 @@
 // BENCH_LISTEN_INSPECT_NETWORK=1 turns it on, to see that share.
 //
 //   npm run bench:listen   (BENCH_LISTEN_MINUTES, minutes from the first reading to the last, default
-//   60; BENCH_LISTEN_FROM, minutes after the press of the first reading, default 5; BENCH_LISTEN_EVERY,
+//   60; BENCH_LISTEN_FROM, minutes after the press of the first reading, default 10; BENCH_LISTEN_EVERY,
 //   minutes between readings, default 5; BENCH_LISTEN_BUILD, the build's folder, default dist/ as
 //   npm run test:e2e leaves it). Run it inside a network namespace with a link besides loopback, or
 //   Chromium counts itself offline and the app will not play.
@@ -25,8 +25,11 @@ import { residentMb } from './lib/rss';
 
 const MINUTES = Number(process.env.BENCH_LISTEN_MINUTES ?? 60);
 const EVERY_MINUTES = Number(process.env.BENCH_LISTEN_EVERY ?? 5);
-/** The first reading comes this long after the press, once what start-up left has been let go. */
-const FIRST_READING_MINUTES = Number(process.env.BENCH_LISTEN_FROM ?? 5);
+/**
+ * The first reading comes this long after the press: what start-up left (script caches, shared
+ * memory) goes on shrinking for about ten minutes, and a baseline taken sooner hides growth.
+ */
+const FIRST_READING_MINUTES = Number(process.env.BENCH_LISTEN_FROM ?? 10);
 const BUILD_DIR = path.resolve(process.env.BENCH_LISTEN_BUILD ?? path.join(__dirname, '..', 'dist'));
 const INSPECT_NETWORK = process.env.BENCH_LISTEN_INSPECT_NETWORK === '1';
 /** Growth after collection allowed over an hour. */
