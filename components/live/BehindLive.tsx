@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RipplePressable } from '@/components/RipplePressable';
@@ -27,6 +27,19 @@ function useNow(active: boolean): number {
   return now;
 }
 
+function jumpToLive(): void {
+  goLive().catch((error: unknown) => logger.error('Seek failed:', error));
+}
+
+/** The way back to live; memoised, so the once-a-second redraw changes only the text beside it. */
+const GoLiveButton = memo(function GoLiveButton() {
+  return (
+    <RipplePressable onPress={jumpToLive} accessibilityLabel="Go live" style={styles.button}>
+      <Text style={styles.buttonText}>Go live</Text>
+    </RipplePressable>
+  );
+});
+
 /** On Live, once playback has fallen well behind its two-minute mark: how far, and a way back. */
 export function BehindLive() {
   const isListening = useTrackPlayerStore((state) => state.isPlaying || state.isReconnecting);
@@ -35,13 +48,10 @@ export function BehindLive() {
   const behind = behindLiveMs(selectedTime, now);
   if (!isListening || behind <= SHOWN_BEHIND_MS) return null;
 
-  const jump = () => goLive().catch((error: unknown) => logger.error('Seek failed:', error));
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{behindLiveText(behind)}</Text>
-      <RipplePressable onPress={jump} accessibilityLabel="Go live" style={styles.button}>
-        <Text style={styles.buttonText}>Go live</Text>
-      </RipplePressable>
+      <GoLiveButton />
     </View>
   );
 }
