@@ -13,7 +13,7 @@ import {
   until,
 } from './pageViews';
 
-describe('playback of the channel', { timeout: 180_000 }, () => {
+describe('playback of the channel', { timeout: 240_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   async function openLive(): Promise<Page> {

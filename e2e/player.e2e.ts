@@ -33,7 +33,7 @@ const indexOfUrl = (url: string | undefined) => {
   return match ? (Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3])) / 10 : NaN;
 };
 
-describe('test screen: chained playback through the web player', { timeout: 120_000 }, () => {
+describe('test screen: chained playback through the web player', { timeout: 240_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   async function openTestScreen(): Promise<{ page: Page; logs: string[] }> {

@@ -5,7 +5,7 @@ import { storesOf as stores, until } from './pageViews';
 import { useUnreliableArchive } from './unreliableArchive';
 
 // A segment the archive does not have, in the middle of a stream.
-describe('playback past a segment the archive lacks', { timeout: 300_000 }, () => {
+describe('playback past a segment the archive lacks', { timeout: 180_000 }, () => {
   const { playWithFaultTwoAhead, served } = useUnreliableArchive();
 
   it('keeps a missing segment in the middle as silence and plays on behind it', async () => {
