@@ -188,7 +188,7 @@ async function main() {
 
     if (PARTS.has('seek')) {
       // (d) a seek after its wait: from one segment playing to another, a fresh page each time.
-      const seekTrials = async (method: 'player' | 'element', firstIndex: number) => {
+      const seekTrials = async (method: 'player' | 'element', firstIndex: number, offset: number) => {
         const latencies: number[] = [];
         for (let trial = 0; trial < SEEK_TRIALS; trial += 1) {
           const urls = segmentUrls(fullArchive.url, firstIndex + 2 * trial + 2).slice(firstIndex + 2 * trial);
@@ -196,34 +196,41 @@ async function main() {
           const page = await open('?tap');
           const result = await (
             await bench(page)
-          ).evaluate((b, args) => b.switchToSound(args.from, args.to, args.method, 0), {
+          ).evaluate((b, args) => b.switchToSound(args.from, args.to, args.method, args.offset), {
             from: urls[0] ?? '',
             to: urls[1] ?? '',
             method,
+            offset,
           });
           latencies.push(result.ms);
           await page.close();
         }
         return latencies;
       };
-      const ours = await seekTrials('player', 100);
-      const element = await seekTrials('element', 100 + 2 * SEEK_TRIALS);
       const row = (values: number[]) => ({
         medianMs: round(median(values), 1),
         minMs: round(Math.min(...values), 1),
         maxMs: round(Math.max(...values), 1),
       });
-      console.log(
-        `\n(d) Seek after its wait, to another 10 s segment: call to its first sound, ${SEEK_TRIALS} trials each`,
-      );
-      console.table({
-        'web player (reset, add, play)': row(ours),
-        'one audio element (new src and position)': row(element),
-      });
-      const seekRatio = median(ours) / median(element);
-      console.log(
-        `web player median ${seekRatio.toFixed(2)}x the element's (target ≤ ${TARGET_SEEK_RATIO}x: ${seekRatio <= TARGET_SEEK_RATIO ? 'met' : 'missed'})`,
-      );
+      // To the start of a segment, and (as the app's seeks mostly land) to a second inside one.
+      for (const [offset, firstIndex] of [
+        [0, 100],
+        [4, 100 + 4 * SEEK_TRIALS],
+      ] as const) {
+        const ours = await seekTrials('player', firstIndex, offset);
+        const element = await seekTrials('element', firstIndex + 2 * SEEK_TRIALS, offset);
+        console.log(
+          `\n(d) Seek after its wait, to ${offset} s into another 10 s segment: call to its first sound, ${SEEK_TRIALS} trials each`,
+        );
+        console.table({
+          'web player (reset, add, play)': row(ours),
+          'one audio element (new src and position)': row(element),
+        });
+        const seekRatio = median(ours) / median(element);
+        console.log(
+          `web player median ${seekRatio.toFixed(2)}x the element's (target ≤ ${TARGET_SEEK_RATIO}x: ${seekRatio <= TARGET_SEEK_RATIO ? 'met' : 'missed'})`,
+        );
+      }
     }
 
     if (PARTS.has('memory')) {

@@ -217,7 +217,7 @@ async function switchToSound(fromUrl: string, toUrl: string, method: 'player' | 
     await element.play();
   } else {
     await player.reset();
-    await player.add({ url: toUrl });
+    await player.add(offsetSeconds > 0 ? { url: toUrl, startOffset: offsetSeconds } : { url: toUrl });
     await player.play();
   }
   await sleep(1500);

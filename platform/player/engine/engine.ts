@@ -47,8 +47,11 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   timers?: Timers;
 };
 
-/** The first sample of a fresh start lies this far ahead of the clock, on a whole frame. */
-const START_DELAY_S = 0.01;
+/**
+ * The first sample of a fresh start lies this far ahead of the clock, on a whole frame: past the
+ * block of frames the audio thread may be rendering (128), so it is not late.
+ */
+const START_DELAY_S = 0.003;
 /** The audio thread renders this many frames at a time; a start due within the block being rendered comes late. */
 const RENDER_QUANTUM_FRAMES = 128;
 /** How long a track that starts playback may take to arrive. */
