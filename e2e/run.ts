@@ -20,6 +20,7 @@ import {
 import { findChromium } from './chromium';
 import { exportedScripts, TEST_HOOK_NAMES } from './exportedScripts';
 import { exportWebInBackground, runInBackground } from './exportWebTo';
+import { fileOrEnd, TEST_BUILD_READY_ENV } from './marks';
 
 const root = path.resolve(__dirname, '..');
 const reuse = process.env.SKIP_WEB_EXPORT === '1';
@@ -115,13 +116,6 @@ function pool(limit: number): { add(file: string): void; done(): Promise<FileOut
 /** Written by the Metro config once the test build has transformed every module (`metro.config.js`). */
 const TRANSFORMED_MARK = path.join(os.tmpdir(), `taleth-test-build-transformed-${process.pid}`);
 
-/** Resolves once `file` exists or `stop` has settled. */
-async function fileOrEnd(file: string, stop: Promise<unknown>): Promise<void> {
-  let ended = false;
-  void stop.finally(() => (ended = true));
-  while (!ended && !existsSync(file)) await new Promise((resolve) => setTimeout(resolve, 250));
-}
-
 async function exportTestBuild(): Promise<void> {
   if (reuse) {
     if (!TEST_HOOK_NAMES.every((name) => exportedScripts(path.join(root, 'dist')).includes(name))) {
@@ -170,6 +164,9 @@ async function main(): Promise<void> {
     exportProductionBuild,
   );
   await testBuild;
+  // `npm test` holds its heaviest other checks back until now.
+  const ready = process.env[TEST_BUILD_READY_ENV];
+  if (ready) writeFileSync(ready, '');
   const testBuildFiles = pool(workers);
   // Few and mostly waiting on the browser, so they run beside the others rather than take a worker.
   const productionBuildFiles = pool(Infinity);
