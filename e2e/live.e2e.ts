@@ -88,6 +88,24 @@ describe('the Live screen', { timeout: 240_000 }, () => {
     await page.screenshot({ path: artifactPath('live-360x800.png') });
   });
 
+  it('opens with the programme on air in view inside its list', async () => {
+    const page = await openLive();
+    const onAir = todaysItems().find(({ label }) => label.endsWith(', on now'));
+    assert.ok(onAir, 'a programme is on air at noon');
+    // Whole inside the list's scrolling box and on the screen, not only somewhere below.
+    const inView = () =>
+      item(page, onAir.label).evaluate((card) => {
+        let box = card.parentElement;
+        while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')) {
+          box = box.parentElement;
+        }
+        if (!box) return false;
+        const [own, frame] = [card.getBoundingClientRect(), box.getBoundingClientRect()];
+        return own.top >= frame.top - 1 && own.bottom <= frame.bottom + 1 && own.bottom <= window.innerHeight;
+      });
+    await until(inView, Boolean, 'the programme on air to be in view');
+  });
+
   it('plays the segment of two minutes ago and goes on to the next ones', async () => {
     const page = await openLive();
     stack.archive.clearRequests();

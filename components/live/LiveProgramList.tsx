@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { programRowsToFill } from '@/components/programListRows';
@@ -18,18 +19,41 @@ type Props = {
 // Ids come from the server and may repeat; the position keeps keys unique.
 const keyOf = (item: ProgramEntry, index: number) => `${index}-${item.id}`;
 
-/** Today's programmes, one item each, in a list that scrolls within its box. */
+type ScrollFailure = { index: number; averageItemLength: number };
+
+/** Today's programmes, one item each, in a list that scrolls within its box to the one on air. */
 export function LiveProgramList({ data, now }: Props) {
   const entries = data.data ?? [];
   const onAir = getCurrentActiveProgramFromList(entries, now);
+  const onAirIndex = onAir ? entries.indexOf(onAir) : -1;
+  const list = useRef<FlatList<ProgramEntry>>(null);
+  // Brought into view once, when the list first shows: later the listener's own scrolling stands.
+  const hasScrolled = useRef(false);
+
+  useEffect(() => {
+    if (hasScrolled.current || onAirIndex < 0) return;
+    hasScrolled.current = true;
+    list.current?.scrollToIndex({ index: onAirIndex, animated: false });
+  }, [onAirIndex]);
+
+  // A row not drawn yet has no place: go near it by the rows drawn so far, then onto it once drawn.
+  const onScrollToIndexFailed = ({ index, averageItemLength }: ScrollFailure) => {
+    list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+    requestAnimationFrame(() => {
+      if (index < entries.length) list.current?.scrollToIndex({ index, animated: false });
+    });
+  };
+
   return (
     <FlatList
+      ref={list}
       data={entries}
       keyExtractor={keyOf}
       // Drawn again as the minute turns, so the mark moves on and begun programmes open.
       extraData={now}
       renderItem={({ item }) => <ProgramItem item={item} isOnAir={item === onAir} />}
       initialNumToRender={ROWS_ON_FIRST_SCREEN}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       style={styles.list}
       nestedScrollEnabled
     />
