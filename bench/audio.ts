@@ -61,6 +61,12 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
+/** Median, least and most of a set of times, in ms to a tenth. */
+const latencyRow = (values: number[]) => ({
+  medianMs: round(median(values), 1),
+  minMs: round(Math.min(...values), 1),
+  maxMs: round(Math.max(...values), 1),
+});
 
 async function main() {
   const bundle = await bundleBenchPage();
@@ -162,11 +168,7 @@ async function main() {
         }
         return {
           basis,
-          row: {
-            medianMs: round(median(latencies), 1),
-            maxMs: round(Math.max(...latencies), 1),
-            minMs: round(Math.min(...latencies), 1),
-          },
+          row: latencyRow(latencies),
         };
       };
       const ours = await pressTrials('player', 0);
@@ -207,11 +209,6 @@ async function main() {
         }
         return latencies;
       };
-      const row = (values: number[]) => ({
-        medianMs: round(median(values), 1),
-        minMs: round(Math.min(...values), 1),
-        maxMs: round(Math.max(...values), 1),
-      });
       // To the start of a segment, and (as the app's seeks mostly land) to a second inside one.
       for (const [offset, firstIndex] of [
         [0, 100],
@@ -223,8 +220,8 @@ async function main() {
           `\n(d) Seek after its wait, to ${offset} s into another 10 s segment: call to its first sound, ${SEEK_TRIALS} trials each`,
         );
         console.table({
-          'web player (reset, add, play)': row(ours),
-          'one audio element (new src and position)': row(element),
+          'web player (reset, add, play)': latencyRow(ours),
+          'one audio element (new src and position)': latencyRow(element),
         });
         const seekRatio = median(ours) / median(element);
         console.log(

@@ -14,6 +14,7 @@ import { DEVSTACK_PORTS } from '../config/keys';
 import { BLINK_MS } from '../platform/blinkingGlyph.types';
 
 import { blinkColours, BLINK_IDEAS, largestStep } from './lib/blinkIdeas';
+import { rendererProcesses } from './lib/rss';
 
 const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 const IDEAS = process.env.BENCH_CPU_IDEAS === '1';
@@ -25,14 +26,7 @@ const LIVE_DELAY_MS = 120_000;
 
 /** CPU seconds the browser's renderer processes have used so far. */
 async function rendererCpuSeconds(browser: Browser): Promise<number> {
-  const session = await browser.newBrowserCDPSession();
-  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; cpuTime: number }[];
-  };
-  await session.detach();
-  return processInfo
-    .filter((process) => process.type === 'renderer')
-    .reduce((sum, process) => sum + process.cpuTime, 0);
+  return (await rendererProcesses(browser)).reduce((sum, process) => sum + process.cpuTime, 0);
 }
 
 /** Renderer CPU seconds per minute while `page` plays on its own for the window. */

@@ -19,7 +19,6 @@ const expoEnv: NodeJS.ProcessEnv = {
 };
 // Metro watches the files and reloads the page on a change only outside CI mode.
 delete expoEnv.CI;
-const exportEnv = { ...expoEnv, CI: '1' };
 
 async function main(): Promise<void> {
   // The same check the build makes, before anything starts.
@@ -38,7 +37,7 @@ async function main(): Promise<void> {
   let app: AppServer | undefined;
   let devServer: ChildProcess | undefined;
   if (useExport) {
-    const built = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit', env: exportEnv });
+    const built = spawnSync('npm', ['run', 'export:web'], { cwd: root, stdio: 'inherit', env: expoEnv });
     if (built.status !== 0) throw new Error('web export failed');
     app = await startAppServer({ port: DEVSTACK_PORTS.app, dir: path.join(root, 'dist') });
     console.log(`\n  app (exported build) ${app.url}`);

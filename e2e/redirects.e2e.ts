@@ -7,21 +7,15 @@ import type { Page } from 'playwright-core';
 
 import type { SegmentFault } from '../devstack/archive/server';
 import { useStack } from './harness';
-import { noonToday, sleep, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import { openLiveAtNoon, sleep, storesOf as stores } from './pageViews';
 
 describe('playback from an archive that redirects', { timeout: 180_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   async function playLiveWith(fault: SegmentFault['kind']): Promise<Page> {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.clock.install({ time: noonToday() });
-    await page.goto(`${stack.appUrl}/live`);
-    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
-    await play.waitFor({ timeout: STEP_TIMEOUT_MS });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    const page = await openLiveAtNoon(await (await launchBrowser()).newPage(), stack.appUrl);
     stack.archive.setFaults([{ match: '*', kind: fault }]);
-    await play.click();
+    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
     return page;
   }
 

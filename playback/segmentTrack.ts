@@ -1,11 +1,10 @@
 import { toDateText } from '@/clock/dateText';
 import { isWithinValidTimeRange } from '@/clock/listeningWindow';
-import { secondsIntoSegment } from '@/clock/segmentAddress';
+import { SEGMENT_MS, secondsIntoSegment } from '@/clock/segmentAddress';
 
 import { getLiveLink } from './liveLink';
 import type { NotificationRoute, SegmentTrack } from './tracks';
 
-const SEGMENT_MS = 10 * 1000;
 /** The player may read this much air ahead of a segment, to ride out an outage unheard. */
 export const READ_AHEAD_MS = 60 * 1000;
 

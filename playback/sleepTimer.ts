@@ -5,6 +5,7 @@ import { player } from '@/platform/player';
 import { timers } from '@/platform/timers';
 import type { CancelTimer } from '@/platform/timers/timers.types';
 
+import { endPlayback } from './service/endPlayback';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
 /** What the listener chose: a number of minutes, or the end of the programme on air. */
@@ -37,8 +38,7 @@ async function sleepNow(): Promise<void> {
   forget();
   fading = false;
   useTrackPlayerStore.getState().setCurrentDate(null);
-  await player.reset();
-  await player.stop();
+  await endPlayback(player);
   await player.restoreVolume();
 }
 

@@ -1,14 +1,12 @@
 // `npm test`: every check, the independent ones side by side, each one's output printed whole when
 // it ends, then the time of each stage. The browser comes first: without one the run stops at once.
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
+import { runInBackground } from '../e2e/exportWebTo';
 import { fileOrEnd, TEST_BUILD_READY_ENV } from '../e2e/marks';
-
-const root = path.resolve(__dirname, '..');
 
 /**
  * `behind`: run at a lower priority, on what the browser tests leave of the machine.
@@ -45,31 +43,22 @@ type Outcome = { name: string; ok: boolean; seconds: number; from: number };
 
 const runStarted = Date.now();
 
-function runStage(stage: Stage): Promise<Outcome> {
+async function runStage(stage: Stage): Promise<Outcome> {
   const started = Date.now();
-  return new Promise((resolve) => {
-    const command = ['npm', 'run', '--silent', stage.script, ...(stage.args ? ['--', ...stage.args] : [])];
-    const niced = stage.behind && process.platform !== 'win32' && BEHIND_NICENESS !== '0';
-    const [program, ...args] = niced ? ['nice', '-n', BEHIND_NICENESS, ...command] : command;
-    const child = spawn(program!, args, {
-      cwd: root,
-      env: { ...process.env, [TEST_BUILD_READY_ENV]: TEST_BUILD_READY },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const chunks: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
-    const finish = (ok: boolean, note = '') => {
-      const seconds = (Date.now() - started) / 1000;
-      process.stdout.write(
-        `\n===== ${stage.name} (npm run ${stage.script}): ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s\n`,
-      );
-      process.stdout.write(Buffer.concat(chunks).toString('utf8') + note);
-      resolve({ name: stage.name, ok, seconds, from: (started - runStarted) / 1000 });
-    };
-    child.on('error', (error) => finish(false, String(error)));
-    child.on('close', (status) => finish(status === 0));
+  const command = ['npm', 'run', '--silent', stage.script, ...(stage.args ? ['--', ...stage.args] : [])];
+  const niced = stage.behind && process.platform !== 'win32' && BEHIND_NICENESS !== '0';
+  const [program, ...args] = niced ? ['nice', '-n', BEHIND_NICENESS, ...command] : command;
+  const { status, output } = await runInBackground(program!, args, {
+    ...process.env,
+    [TEST_BUILD_READY_ENV]: TEST_BUILD_READY,
   });
+  const ok = status === 0;
+  const seconds = (Date.now() - started) / 1000;
+  process.stdout.write(
+    `\n===== ${stage.name} (npm run ${stage.script}): ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s\n`,
+  );
+  process.stdout.write(output);
+  return { name: stage.name, ok, seconds, from: (started - runStarted) / 1000 };
 }
 
 async function main(): Promise<void> {

@@ -19,12 +19,17 @@ export function residentMb(pids: readonly number[], field: 'VmRSS' | 'RssAnon' =
   return kb / 1024;
 }
 
-/** Resident memory of the browser's renderer processes, in MB, from /proc. */
-export async function rendererRssMb(browser: Browser): Promise<number> {
+/** The browser's renderer processes, as its own process list names them. */
+export async function rendererProcesses(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
   const session = await browser.newBrowserCDPSession();
   const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
+    processInfo: { type: string; id: number; cpuTime: number }[];
   };
   await session.detach();
-  return residentMb(processInfo.filter((process) => process.type === 'renderer').map((process) => process.id));
+  return processInfo.filter((process) => process.type === 'renderer');
+}
+
+/** Resident memory of the browser's renderer processes, in MB, from /proc. */
+export async function rendererRssMb(browser: Browser): Promise<number> {
+  return residentMb((await rendererProcesses(browser)).map((process) => process.id));
 }

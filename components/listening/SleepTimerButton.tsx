@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useSecondClock } from '@/components/useSecondClock';
 
 import { clearSleepTimer, setSleepTimer, useSleepTimerStore, type SleepChoice } from '@/playback/sleepTimer';
 
@@ -16,17 +18,6 @@ type Props = {
 export function sleepButtonLabel(endsAt: number | undefined, now: number): string {
   if (endsAt === undefined) return 'Sleep timer';
   return `Sleep in ${Math.max(1, Math.ceil((endsAt - now) / MINUTE_MS))} min`;
-}
-
-/** The current time, renewed every second while `active` (for the text on the button only), and a way to renew it at once. */
-function useSecondClock(active: boolean): [number, () => void] {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    if (!active) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [active]);
-  return [now, () => setNow(Date.now())];
 }
 
 /** "Sleep timer", or the time left on it; a press offers the choices. */

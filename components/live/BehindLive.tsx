@@ -1,31 +1,14 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RipplePressable } from '@/components/RipplePressable';
 import { Colors } from '@/components/theme/Colors';
+import { useSecondClock } from '@/components/useSecondClock';
 import { behindLiveMs, behindLiveText, SHOWN_BEHIND_MS } from '@/playback/behindLive';
 import { logger } from '@/platform/logger';
 import { goLive } from '@/playback/playbackControl';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
-
-const REDRAW_MS = 1000;
-
-/** The clock read once a second while shown, so the lag grows even while the moment stands still. */
-function useNow(active: boolean): number {
-  const [now, setNow] = useState(Date.now);
-  useEffect(() => {
-    if (!active) return;
-    const read = () => setNow(Date.now());
-    const first = setTimeout(read, 0);
-    const timer = setInterval(read, REDRAW_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
-  }, [active]);
-  return now;
-}
 
 function jumpToLive(): void {
   goLive().catch((error: unknown) => logger.error('Seek failed:', error));
@@ -44,7 +27,8 @@ const GoLiveButton = memo(function GoLiveButton() {
 export function BehindLive() {
   const isListening = useTrackPlayerStore((state) => state.isPlaying || state.isReconnecting);
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
-  const now = useNow(isListening);
+  // Read each second while shown, so the lag grows even while the moment stands still.
+  const [now] = useSecondClock(isListening);
   const behind = behindLiveMs(selectedTime, now);
   if (!isListening || behind <= SHOWN_BEHIND_MS) return null;
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
@@ -23,6 +24,20 @@ export function RecordingScreen() {
   const playingName = playing !== null && 'recordingName' in playing ? playing.recordingName : null;
   const playingSavedPath = playing !== null && 'savedPath' in playing ? playing.savedPath : null;
   const playingGroup = isPlaying ? groups?.find((group) => group.recordingName === playingName) : undefined;
+  // The played part ticks every second while anything plays; what each row says does not.
+  const rowDetails = useMemo(
+    () =>
+      new Map(
+        (groups ?? []).map((group) => [
+          group.recordingName,
+          {
+            detail: describeRecording(group),
+            hasDamagedPart: group.tracks.some((track) => damagedParts.has(track.url)),
+          },
+        ]),
+      ),
+    [groups, damagedParts],
+  );
 
   return (
     <GradientSafeScrollLayout>
@@ -37,14 +52,9 @@ export function RecordingScreen() {
           <RecordingRow
             key={group.recordingName}
             recordingName={group.recordingName}
-            detail={describeRecording(group)}
-            hasDamagedPart={group.tracks.some((track) => damagedParts.has(track.url))}
-            isPlayingThis={
-              isPlaying &&
-              playing !== null &&
-              'recordingName' in playing &&
-              playing.recordingName === group.recordingName
-            }
+            detail={rowDetails.get(group.recordingName)?.detail ?? ''}
+            hasDamagedPart={rowDetails.get(group.recordingName)?.hasDamagedPart ?? false}
+            isPlayingThis={isPlaying && playingName === group.recordingName}
             playedSeconds={playedSeconds}
             totalSeconds={group.tracks.length * PART_SECONDS}
             onPlay={() => void library.handleRecordingPlay(group)}

@@ -4,7 +4,6 @@ import { SEGMENT_MS, segmentStartOf } from '@/clock/segmentAddress';
 import { logger } from '@/platform/logger';
 import { State, type Track } from '@/platform/player/player.types';
 
-import { getLiveLink } from '../liveLink';
 import { notificationRouteOf } from '../notificationRoute';
 import { segmentTrackAt } from '../segmentTrack';
 import { handlePlaybackError } from './handlePlaybackError';
@@ -34,14 +33,13 @@ async function trimPlayedTrack(
 
 async function queueNextSegment(run: ServiceRun, next: number, track: Track, isNews: boolean): Promise<void> {
   const { player } = run;
-  const url = getLiveLink(next, isNews);
+  const nextTrack = segmentTrackAt(next, isNews, notificationRouteOf(track.route));
   const queue = await player.getQueue();
-  if (queue.some((queued) => queued.url === url)) {
-    logger.info('Skipping duplicate track:', url);
+  if (queue.some((queued) => queued.url === nextTrack.url)) {
+    logger.info('Skipping duplicate track:', nextTrack.url);
     return;
   }
   run.setCurrentDate(next);
-  const nextTrack = segmentTrackAt(next, isNews, notificationRouteOf(track.route));
   await withTimeout(player.add(nextTrack), NEXT_TRACK_TIMEOUT_MS, 'Track load timeout');
 }
 

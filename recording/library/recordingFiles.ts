@@ -70,10 +70,12 @@ export async function renameRecordingFiles(
     }
     moves.push({ from: childPath(folder, fileName), to: childPath(folder, newName) });
   }
-  const listed = new Set((await storage.listFolder(folder)).map((entry) => entry.name));
   // On storage that ignores case ("Show" to "show" on a phone) the new name finds the file itself:
   // that is no other recording's file when the listing does not hold the new name as written.
   const isCaseOnly = check.name.toLowerCase() === recordingName.toLowerCase();
+  const listed = isCaseOnly
+    ? new Set((await storage.listFolder(folder)).map((entry) => entry.name))
+    : new Set<string>();
   for (const { to } of moves) {
     const takenByItself = isCaseOnly && !listed.has(fileNameOf(to));
     if (!takenByItself && (await storage.exists(to))) return { outcome: 'refused', message: NAME_TAKEN_MESSAGE };

@@ -96,8 +96,6 @@ type Slot<Audio> = {
   readonly loadStartedAt: number;
   sound?: ScheduledSound;
   startAt?: number;
-  /** Seconds into the track's audio at which it sounds from. */
-  from?: number;
   endAt?: number;
   /** The audio thread reported it sounded out. */
   ended?: boolean;
@@ -186,7 +184,14 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       lastError: this.lastError && { ...this.lastError },
       scheduled: [...this.slots.values()].flatMap((slot) =>
         slot.startAt !== undefined && slot.endAt !== undefined && slot.sound && !slot.part
-          ? [{ url: slot.entry.track.url, startAt: slot.startAt, endAt: slot.endAt, from: slot.from ?? 0 }]
+          ? [
+              {
+                url: slot.entry.track.url,
+                startAt: slot.startAt,
+                endAt: slot.endAt,
+                from: startOffsetOf(slot.entry.track),
+              },
+            ]
           : [],
       ),
     };
@@ -552,7 +557,6 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const from = Math.min(offset, audio.length / audio.sampleRate);
     const last = whole !== undefined && this.padOf(slot, whole) === undefined;
     slot.startAt = at;
-    slot.from = offset;
     slot.playing = this.audioClock().start(audio, at, this.onSourceEnded(slot, last), from);
     slot.sound = {
       stop() {
@@ -673,7 +677,6 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.early ??= slot.part;
     slot.part = undefined;
     slot.startAt = undefined;
-    slot.from = undefined;
     slot.endAt = undefined;
     slot.ended = undefined;
   }
