@@ -42,15 +42,19 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     assert.ok(pictures >= 3, `${pictures} phase pictures checked`);
   }
 
-  async function openCalendar(): Promise<Page> {
+  /** The calendar opened from its home card, or at its address (`direct`). */
+  async function openCalendar(direct = false): Promise<Page> {
     const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: now });
-    await page.goto(`${stack.appUrl}/`);
-    await page
-      .getByRole('button', { name: /calendar/i })
-      .first()
-      .click();
+    if (direct) await page.goto(`${stack.appUrl}/calendar`);
+    else {
+      await page.goto(`${stack.appUrl}/`);
+      await page
+        .getByRole('button', { name: /calendar/i })
+        .first()
+        .click();
+    }
     await page.waitForURL((url) => url.pathname === '/calendar', { timeout: STEP_TIMEOUT_MS });
     return page;
   }
@@ -155,7 +159,8 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     const month = now.getMonth();
     const object = `${year}_${String(month + 1).padStart(2, '0')}.txt`;
     stack.calendarStore.setMode('oversized');
-    const page = await openCalendar();
+    // At its address the screen asks first, so home's fetch ahead adds no download to those counted.
+    const page = await openCalendar(true);
     await page.getByText(TOO_LARGE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await until(
       async () => stack.calendarStore.requests().filter((request) => request.object === object),

@@ -6,6 +6,8 @@
 import { type FontSource, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
+import { queryClient } from './queryClient';
+
 type Bodies = Record<ScreenName, () => ComponentType>;
 
 export type ScreenName = 'live' | 'liveTestPlayer' | 'news' | 'anytimeRadio' | 'recordings' | 'settings' | 'calendar';
@@ -25,6 +27,14 @@ const bodies: Bodies = {
   calendar: () =>
     (require('@/components/calendar/CalendarScreen') as typeof import('@/components/calendar/CalendarScreen'))
       .CalendarScreen,
+};
+
+/** Data a screen shows at once on its first open, fetched ahead while home is idle. */
+const screenData: Partial<Record<ScreenName, () => Promise<void>>> = {
+  calendar: () =>
+    (
+      require('@/components/calendar/useCalendarMonthText') as typeof import('@/components/calendar/useCalendarMonthText')
+    ).prefetchThisMonth(queryClient),
 };
 
 /** The font files these screens draw with (icon families, the calendar's Bengali). */
@@ -60,11 +70,12 @@ export function screenBody(name: ScreenName): ComponentType {
 let fontsAsked = false;
 
 /**
- * Runs a screen's code ahead of its first open, and the first time also fetches the screens' font
- * files, so that open waits on neither. A font that fails here is asked for again by its screen.
+ * Runs a screen's code ahead of its first open, fetches the data it opens on, and the first time
+ * also fetches the screens' font files, so that open waits on none of them. A font that fails here is asked for again by its screen.
  */
 export function warmScreen(name: ScreenName): void {
   screenBody(name);
+  void screenData[name]?.();
   if (fontsAsked) return;
   fontsAsked = true;
   loadAsync(screenFonts()).catch(() => undefined);

@@ -1,12 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { getMonthText } from '@/calendar/monthText';
+import { getMonthText, MonthFileTooLargeError } from '@/calendar/monthText';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
 import { logger } from '@/platform/logger';
 
 import { CalendarScreen } from './CalendarScreen';
+import { prefetchThisMonth } from './useCalendarMonthText';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -33,11 +34,16 @@ const FEBRUARY_2026 = monthFile('2026', 28, {
   9: '9@0:0@1-1/2@',
 });
 
-function renderCalendar(now: Date, answer: (year: number, monthIndex: number) => Promise<string>) {
+// No collection timers, so nothing is left running once a test ends.
+const newClient = () => new QueryClient({ defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } } });
+
+function renderCalendar(
+  now: Date,
+  answer: (year: number, monthIndex: number) => Promise<string>,
+  client = newClient(),
+) {
   jest.useFakeTimers({ now, advanceTimers: true });
   jest.mocked(getMonthText).mockImplementation(answer);
-  // No collection timers, so nothing is left running once a test ends.
-  const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0, gcTime: Infinity } } });
   return render(
     <QueryClientProvider client={client}>
       <CalendarScreen />
@@ -242,5 +248,30 @@ describe('Calendar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(await screen.findByText('November - 2026')).toBeOnTheScreen();
     expect(cell(30, 'November')).toBeOnTheScreen();
+  });
+
+  it('draws a month fetched ahead at once on the first open, which asks for it again; a known month is not fetched ahead', async () => {
+    const now = new Date(2026, 1, 10, 12);
+    const client = newClient();
+    jest.useFakeTimers({ now, advanceTimers: true });
+    jest.mocked(getMonthText).mockResolvedValue(FEBRUARY_2026);
+    await prefetchThisMonth(client, now);
+    expect(getMonthText).toHaveBeenCalledWith(2026, 1);
+
+    let answer: (text: string) => void = () => {};
+    renderCalendar(now, () => new Promise((resolve) => (answer = resolve)), client);
+    expect(screen.getByText('February - 2026')).toBeOnTheScreen();
+    await waitFor(() => expect(getMonthText).toHaveBeenCalledTimes(2));
+    await act(async () => answer(FEBRUARY_2026.replace('3@1:0@12-3@Holiday text', '3@0:0@12-3@')));
+    await waitFor(() => expect(numberColor(3)).toBe('black'));
+
+    // Known, even by a failure (a refused file must not be asked for twice): left to the screen.
+    jest.mocked(getMonthText).mockClear();
+    await prefetchThisMonth(client, now);
+    const failed = newClient();
+    jest.mocked(getMonthText).mockRejectedValue(new MonthFileTooLargeError());
+    await prefetchThisMonth(failed, now);
+    await prefetchThisMonth(failed, now);
+    expect(getMonthText).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { getMonthText, MonthFileTooLargeError } from '@/calendar/monthText';
 
@@ -6,10 +6,25 @@ import { getMonthText, MonthFileTooLargeError } from '@/calendar/monthText';
 export const calendarQueryKey = (monthIndex: number) => ['calendarData', monthIndex] as const;
 
 /** The month file's text of (year, monthIndex); one retry covers a passing network fault, not a file too large. */
-export function useCalendarMonthText(year: number, monthIndex: number) {
-  return useQuery({
+const calendarMonthQuery = (year: number, monthIndex: number) =>
+  queryOptions({
     queryKey: calendarQueryKey(monthIndex),
     queryFn: () => getMonthText(year, monthIndex),
     retry: (failures, error) => failures < 1 && !(error instanceof MonthFileTooLargeError),
   });
+
+/** The month file's text of (year, monthIndex), downloaded when the screen opens. */
+export function useCalendarMonthText(year: number, monthIndex: number) {
+  return useQuery(calendarMonthQuery(year, monthIndex));
+}
+
+/**
+ * Fetches this month's file ahead, so the calendar's first open draws at once from the cache (the
+ * open still asks for it again). A file is under 2 KB. A month the cache already knows, even by a
+ * failure, is left to the screen, so a refused file is not asked for twice.
+ */
+export function prefetchThisMonth(client: QueryClient, now = new Date()): Promise<void> {
+  const query = calendarMonthQuery(now.getFullYear(), now.getMonth());
+  if (client.getQueryState(query.queryKey)) return Promise.resolve();
+  return client.prefetchQuery(query);
 }
