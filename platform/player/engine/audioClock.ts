@@ -24,6 +24,12 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
   /** Stops the audio hardware rendering silence while nothing is wanted. */
   suspend(): Promise<void>;
   decode(bytes: ArrayBuffer): Promise<Audio>;
+  /**
+   * `decode` takes an Ogg Opus stream's header pages followed by later audio pages, and gives out
+   * the whole file's audio from where `OggResume` says (it drops the pre-skip again), settled onto
+   * the whole decode's samples within `OPUS_SETTLE_S`. Set only where that was measured.
+   */
+  readonly decodesLaterOpusPages?: boolean;
   /** Silent audio of this length, to fill what a track leaves of its slot. */
   silence(seconds: number): Audio;
   /**

@@ -1,10 +1,10 @@
 // A start sounds from a decode of the first pages of its file while the rest arrives; the whole
 // file's decode takes over on a frame both share.
-import { oggOpusFile } from '../testing/oggFixture';
+import { fixtureDecodedSeconds, oggOpusFile } from '../testing/oggFixture';
 import type { Track } from '../player.types';
 import { createEmitter } from './emitter';
 import { GaplessEngine } from './engine';
-import { oggCuts } from './oggCuts';
+import { OPUS_SETTLE_S, oggCuts } from './oggCuts';
 import { TrackLoadError } from './trackLoadError';
 
 const RATE = 44100;
@@ -18,16 +18,17 @@ type Source = { audio: Audio; at: number; from: number; stopAt?: number; onEnded
 /** A load the test feeds by hand: the bytes so far, then the end (or a failure). */
 type Feed = { prefix(end: number): void; finish(outcome?: Error): void };
 
-function setUp(slotSeconds = 10) {
+function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
   const clock = {
     currentTime: 0,
     sampleRate: RATE,
     running: true,
+    decodesLaterOpusPages: laterPages,
     resume: async () => undefined,
     suspend: async () => undefined,
-    // The fake decoder reads the length from the pages it is given.
+    // The fake decoder counts the samples of the pages it is given.
     decode: async (bytes: ArrayBuffer): Promise<Audio> => {
-      const seconds = oggCuts(new Uint8Array(bytes)).at(-1)?.seconds ?? 0;
+      const seconds = fixtureDecodedSeconds(new Uint8Array(bytes));
       decoded.push(seconds);
       return { length: Math.round(seconds * RATE), sampleRate: RATE };
     },
@@ -48,8 +49,8 @@ function setUp(slotSeconds = 10) {
   const loadTrack = (_url: string, _signal: AbortSignal, _deadline: () => number, onPrefix?: (b: Uint8Array) => void) =>
     new Promise<ArrayBuffer>((resolve, reject) => {
       feeds[_url] = {
-        prefix: (end) => onPrefix?.(FILE.subarray(0, end)),
-        finish: (outcome) => (outcome ? reject(outcome) : resolve(FILE.slice(0).buffer)),
+        prefix: (end) => onPrefix?.(file.subarray(0, end)),
+        finish: (outcome) => (outcome ? reject(outcome) : resolve(file.slice(0).buffer)),
       };
     });
   const emitter = createEmitter((deliver) => void Promise.resolve().then(deliver));
@@ -181,4 +182,39 @@ describe('a start from the first pages of its file', () => {
     expect(late.decoded).toEqual([10]);
     expect(late.sources).toHaveLength(1);
   });
+
+  // Pages as the archive writes them: one second each, the pre-skip counted into the last page's
+  // granule, so each page begins on a whole frame at 44.1 kHz; the default fixture's do not.
+  const archiveLike = oggOpusFile(Array<number>(10).fill(1), 312, false);
+  const offFrames = oggOpusFile(Array<number>(10).fill(1), 312);
+  it.each([
+    // offset, clock takes later pages, file, seconds decoded for the part, its first sample in the file
+    [4, true, archiveLike, 2 - 312 / 48000, 3],
+    [3.05, true, archiveLike, 2 - 312 / 48000, 2],
+    [3.9, true, archiveLike, 2 - 312 / 48000, 3],
+    [0.5, true, archiveLike, 2 - 312 / 48000, 0],
+    [4, false, archiveLike, 5 - 312 / 48000, 0],
+    [4, true, offFrames, 5, 0],
+  ])(
+    'starts at %s s from a page before it where the clock allows (%s), placed where the whole file has its samples',
+    async (offset, laterPages, file, partSeconds, partStart) => {
+      const t = setUp(10, { file, laterPages });
+      t.engine.add([{ url: 'a', startOffset: offset } as Track]);
+      t.engine.play();
+      feed(t, 'a').finish();
+      await t.advance(0.05);
+      const [part, whole] = t.sources;
+      expect(t.decoded).toEqual([expect.closeTo(partSeconds, 6), 10]);
+      expect(part?.from).toBeCloseTo(offset - partStart, 9);
+      // The whole file takes over on the frame the part stops on, at the same place in the audio,
+      // and not before a part from a later page has settled onto the whole file's samples.
+      const partAt = part?.at ?? NaN;
+      const wholeAt = whole?.at ?? NaN;
+      expect(part?.stopAt).toBe(wholeAt);
+      expect(whole?.from).toBeCloseTo(offset + wholeAt - partAt, 9);
+      if (partStart > 0) expect(wholeAt).toBeGreaterThanOrEqual(partAt + partStart + OPUS_SETTLE_S - offset - 1e-9);
+      expect(wholeAt).toBeLessThan(partAt + partStart + partSeconds - offset - 0.05);
+      expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo(partAt + 10 - offset, 9);
+    },
+  );
 });

@@ -17,7 +17,7 @@ import {
   removeEntry,
   rewindToActive,
 } from './queue';
-import { oggCuts, type OggCut } from './oggCuts';
+import { OPUS_SETTLE_S, oggCuts, oggLaterPages, type OggCut, type OggResume } from './oggCuts';
 import { type TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
 
 export type EngineDependencies<Audio extends DecodedAudio> = {
@@ -76,6 +76,8 @@ const HANDOVER_LEAD_S = 0.1;
 const PART_TAIL_S = 0.05;
 /** A file longer than this takes too long to decode whole within its first part: it starts whole, as before. */
 const LONGEST_WITH_PARTS_S = 60;
+/** A start inside an Opus file decodes from a page at least this far before its offset, so the decoder has settled. */
+const OPUS_PRE_ROLL_S = 0.08;
 
 /** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
 function startOffsetOf(track: Track): number {
@@ -103,6 +105,8 @@ type Slot<Audio> = {
   early?: Audio;
   /** The bytes received so far, and the decode of part of them under way. */
   prefix?: Uint8Array;
+  /** Where the parts are cut from when not from the file's first page. */
+  partFrom?: OggResume;
   partDecoding?: Promise<void>;
   /** The audio on the clock while only part of the track is: `endAt` is where that part runs out. */
   part?: Audio;
@@ -436,7 +440,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
         if (!isCurrent()) return;
         slot.audio = audio;
         slot.early = undefined;
-        slot.padSeconds = this.shortfall(entry.track, audio);
+        slot.padSeconds = this.shortfall(entry.track, audio.length / audio.sampleRate);
         if (slot.padSeconds !== undefined) {
           logger.warn('Track shorter than its slot, padded with silence:', url, audio.length / audio.sampleRate);
         }
@@ -460,10 +464,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     return slot.mustArriveBy ?? slot.loadStartedAt + FIRST_LOAD_DEADLINE_MS;
   }
 
-  /** The silence a track needs to fill its slot, when it is clearly short of it. */
-  private shortfall(track: Track, audio: Audio): number | undefined {
+  /** The silence a track needs to fill its slot, when its audio, reaching `seconds` into it, is clearly short of it. */
+  private shortfall(track: Track, seconds: number): number | undefined {
     const slotSeconds = this.deps.slotSecondsOf?.(track);
-    const seconds = audio.length / audio.sampleRate;
     return slotSeconds !== undefined && seconds < slotSeconds * SHORT_OF_SLOT ? slotSeconds - seconds : undefined;
   }
 
@@ -495,15 +498,17 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private decodePart(slot: Slot<Audio>, whole = false): void {
     const prefix = slot.prefix;
     if (!prefix || slot.partDecoding || slot.audio || slot.abort.signal.aborted || !this.startsFresh(slot)) return;
-    const cut = this.partCut(slot, oggCuts(prefix), whole);
-    if (!cut) return;
+    const plan = this.partCut(slot, oggCuts(prefix), whole);
+    if (!plan) return;
+    const { cut, from } = plan;
+    slot.partFrom = from;
     const { url } = slot.entry.track;
     slot.partDecoding = this.audioClock()
-      .decode(prefix.slice(0, cut.end).buffer)
+      .decode((from ? oggLaterPages(prefix, from, cut.end) : prefix.slice(0, cut.end)).buffer)
       .then(
         (audio) => {
           const held = slot.early ?? slot.part;
-          const coversStart = audio.length / audio.sampleRate > startOffsetOf(slot.entry.track);
+          const coversStart = this.partReach(slot, audio) > startOffsetOf(slot.entry.track);
           if (this.slots.get(slot.entry.id) !== slot || slot.audio || !coversStart) return;
           if (held && audio.length <= held.length) return;
           slot.early = audio;
@@ -518,15 +523,51 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       });
   }
 
-  /** The cut of the bytes so far worth decoding for a start, if any. */
-  private partCut(slot: Slot<Audio>, cuts: OggCut[], whole: boolean): OggCut | undefined {
+  /** The cut of the bytes so far worth decoding for a start, if any, and the page it decodes from when not the first. */
+  private partCut(
+    slot: Slot<Audio>,
+    cuts: OggCut[],
+    whole: boolean,
+  ): { cut: OggCut; from: OggResume | undefined } | undefined {
     const last = cuts.at(-1);
     if (!last || last.seconds > LONGEST_WITH_PARTS_S) return undefined;
     const held = slot.early ?? slot.part;
-    if (held) return !whole && last.seconds >= held.length / held.sampleRate + GROW_PART_S ? last : undefined;
-    const first = cuts.find((cut) => cut.seconds >= startOffsetOf(slot.entry.track) + FIRST_PART_S);
+    if (held) {
+      const grows = !whole && last.seconds >= this.partReach(slot, held) + GROW_PART_S;
+      return grows ? { cut: last, from: slot.partFrom } : undefined;
+    }
+    const offset = startOffsetOf(slot.entry.track);
+    const from = this.laterStart(cuts, offset);
+    // A part from a later page must also run past where it has settled, for the handover.
+    const reach = Math.max(offset, from ? from.seconds + OPUS_SETTLE_S : 0) + FIRST_PART_S;
+    const first = cuts.find((cut) => cut.seconds >= reach);
     // From bytes that are all in, a part pays only when it is clearly shorter than the whole.
-    return first && !(whole && first.seconds > last.seconds / 2) ? first : undefined;
+    const pays = first && !(whole && first.seconds - (from?.seconds ?? 0) > last.seconds / 2);
+    return first && pays ? { cut: first, from } : undefined;
+  }
+
+  /**
+   * The latest page a start at `offset` can decode from, so the start need not decode all the
+   * audio before it: where the clock's decoder takes later Opus pages, the page lies the pre-roll
+   * before the offset, and its first sample falls on a whole frame of the clock (the resampler
+   * then gives out the whole file's frames, not ones between them).
+   */
+  private laterStart(cuts: OggCut[], offset: number): OggResume | undefined {
+    const clock = this.audioClock();
+    if (!clock.decodesLaterOpusPages) return undefined;
+    let latest: OggResume | undefined;
+    for (const { resume } of cuts) {
+      if (!resume) continue;
+      if (resume.seconds > offset - OPUS_PRE_ROLL_S) break;
+      const frames = resume.seconds * clock.sampleRate;
+      if (Math.abs(frames - Math.round(frames)) < 1e-6) latest = resume;
+    }
+    return latest && latest.seconds > 0 ? latest : undefined;
+  }
+
+  /** How far into the track a part's audio reaches. */
+  private partReach(slot: Slot<Audio>, part: Audio): number {
+    return (slot.partFrom?.seconds ?? 0) + part.length / part.sampleRate;
   }
 
   /** Whether the track will start playback afresh rather than join one sounding. */
@@ -553,9 +594,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private schedule(slot: Slot<Audio>, at: number): void {
     const whole = slot.audio;
     const audio = (whole ?? slot.early) as Audio;
-    const offset = startOffsetOf(slot.entry.track);
+    const offset = startOffsetOf(slot.entry.track) - (whole ? 0 : (slot.partFrom?.seconds ?? 0));
     const from = Math.min(offset, audio.length / audio.sampleRate);
-    const last = whole !== undefined && this.padOf(slot, whole) === undefined;
+    const last = whole !== undefined && this.padOf(slot, whole.length / whole.sampleRate) === undefined;
     slot.startAt = at;
     slot.playing = this.audioClock().start(audio, at, this.onSourceEnded(slot, last), from);
     slot.sound = {
@@ -566,7 +607,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     };
     slot.early = undefined;
     if (whole) {
-      this.finish(slot, whole);
+      this.finish(slot, whole.length / whole.sampleRate);
     } else {
       slot.part = audio;
       slot.endAt = at + audio.length / audio.sampleRate - from;
@@ -587,18 +628,20 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     }
   }
 
-  /** Silence the track needs after `audio` to fill its slot; a start past the audio's end begins inside it. */
-  private padOf(slot: Slot<Audio>, audio: Audio): number | undefined {
+  /** Silence the track needs after audio reaching `seconds` into it; a start past the audio's end begins inside it. */
+  private padOf(slot: Slot<Audio>, seconds: number): number | undefined {
     if (slot.padSeconds === undefined) return undefined;
     const offset = startOffsetOf(slot.entry.track);
-    return Math.max(0, slot.padSeconds - (offset - Math.min(offset, audio.length / audio.sampleRate))) || undefined;
+    return Math.max(0, slot.padSeconds - (offset - Math.min(offset, seconds))) || undefined;
   }
 
-  /** The track's whole audio is on the clock: its end is known, and silence fills its slot. */
-  private finish(slot: Slot<Audio>, audio: Audio): void {
-    const seconds = audio.length / audio.sampleRate;
+  /**
+   * The track's whole audio is on the clock, reaching `seconds` into it: its end is known, and
+   * silence fills its slot.
+   */
+  private finish(slot: Slot<Audio>, seconds: number): void {
     const audioEnd = (slot.startAt ?? 0) + seconds - Math.min(startOffsetOf(slot.entry.track), seconds);
-    const pad = this.padOf(slot, audio);
+    const pad = this.padOf(slot, seconds);
     slot.part = undefined;
     slot.endAt = audioEnd + (pad ?? 0);
     // The silent tail ends the slot, so its end is the one that counts.
@@ -614,23 +657,25 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private grow(slot: Slot<Audio>, now: number): void {
     const part = slot.part as Audio;
     const url = slot.entry.track.url;
+    const reach = this.partReach(slot, part);
     if (slot.failure && !slot.audio) {
       // The rest will not come: the part is all of the track there is, its slot filled with silence.
       logger.warn('Track cut short, the rest did not arrive:', url, slot.failure.message);
       slot.failure = undefined;
-      slot.padSeconds = this.shortfall(slot.entry.track, part);
-      this.finish(slot, part);
+      slot.padSeconds = this.shortfall(slot.entry.track, reach);
+      this.finish(slot, reach);
       return;
     }
-    if (slot.audio && slot.audio.length <= part.length) {
+    if (slot.audio && slot.audio.length / slot.audio.sampleRate <= reach) {
       // The whole file holds no more than the part on the clock: that part is all of it.
       slot.audio = undefined;
-      this.finish(slot, part);
+      this.finish(slot, reach);
       return;
     }
     const longer = slot.audio ?? slot.early;
+    const whole = longer !== undefined && longer === slot.audio;
     const partEnd = slot.endAt ?? now;
-    if (!longer || longer.length <= part.length) {
+    if (!longer || (!whole && longer.length <= part.length)) {
       if (now >= partEnd && this.status === 'playing') {
         this.deps.onWaiting?.('buffering');
         this.setStatus('buffering');
@@ -638,31 +683,34 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       return;
     }
     const startAt = slot.startAt ?? now;
-    let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt));
+    const from = startOffsetOf(slot.entry.track);
+    const partStart = slot.partFrom?.seconds ?? 0;
+    // A part decoded from a later page holds the whole file's samples only once it has settled.
+    const settled = partStart > 0 && whole ? startAt + partStart + OPUS_SETTLE_S - from : startAt;
+    let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt, settled));
     if (at > partEnd - PART_TAIL_S) {
       at = this.onFrame(Math.max(now + START_DELAY_S, partEnd));
       slot.startAt = startAt + (at - partEnd);
       logger.warn('Track paused for its rest to arrive:', url);
     }
-    const from = startOffsetOf(slot.entry.track);
-    const whole = longer === slot.audio;
-    const last = whole && this.padOf(slot, longer) === undefined;
+    const seconds = longer.length / longer.sampleRate;
+    const last = whole && this.padOf(slot, seconds) === undefined;
     const previous = slot.playing;
     slot.playing = this.audioClock().start(
       longer,
       at,
       this.onSourceEnded(slot, last),
-      from + (at - (slot.startAt ?? at)),
+      from - (whole ? 0 : partStart) + (at - (slot.startAt ?? at)),
     );
     previous?.stop(at);
     slot.early = undefined;
     if (whole) {
       // The clock holds the audio now.
       slot.audio = undefined;
-      this.finish(slot, longer);
+      this.finish(slot, seconds);
     } else {
       slot.part = longer;
-      slot.endAt = (slot.startAt ?? at) + longer.length / longer.sampleRate - from;
+      slot.endAt = (slot.startAt ?? at) + partStart + seconds - from;
     }
     if (this.status === 'buffering') this.setStatus('playing');
   }
@@ -751,6 +799,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.early = undefined;
     slot.part = undefined;
     slot.prefix = undefined;
+    slot.partFrom = undefined;
     if (this.slots.get(slot.entry.id) === slot) this.slots.delete(slot.entry.id);
   }
 

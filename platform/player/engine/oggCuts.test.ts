@@ -22,4 +22,19 @@ describe('cuts of the beginning of an Ogg file', () => {
   ])('stops at %s', (_case, bytes, seconds) => {
     expect(oggCuts(bytes).map((cut) => cut.seconds)).toEqual(seconds);
   });
+
+  it('tells where a decode can begin at a later page: behind the header pages, its first sample at the granule before', () => {
+    const archiveLike = oggOpusFile([1, 1, 0.5], 312, false);
+    const cuts = oggCuts(archiveLike);
+    const headerEnd = 47 + 36;
+    expect(cuts.map((cut) => cut.resume)).toEqual([
+      { headerEnd, start: headerEnd, seconds: 0 },
+      { headerEnd, start: cuts[0]?.end, seconds: 1 },
+      { headerEnd, start: cuts[1]?.end, seconds: 2 },
+    ]);
+    // A page whose first packet began on the page before cannot start a decode.
+    const continued = archiveLike.slice();
+    continued[(cuts[0]?.end ?? 0) + 5] = 0x01;
+    expect(oggCuts(continued).map((cut) => cut.resume?.seconds)).toEqual([0, undefined, 2]);
+  });
 });

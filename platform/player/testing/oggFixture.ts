@@ -1,5 +1,6 @@
 // Test-only: the page structure of an Ogg Opus file (no real audio, no checksums), enough for the
-// code that finds where a file's beginning can be cut.
+// code that finds where a file's beginning can be cut. Each audio page's body starts with the
+// number of samples it holds, so a stand-in decoder can count them as a real one does.
 
 function page(granule: number, body: Uint8Array, serial = 1): Uint8Array {
   const bytes = new Uint8Array(27 + 1 + body.length);
@@ -23,14 +24,22 @@ function opusHead(preSkip: number): Uint8Array {
   return head;
 }
 
-/** An Ogg Opus file: its header pages, then one page per entry of `pageSeconds` (its audio's length). */
-export function oggOpusFile(pageSeconds: readonly number[], preSkip = 312): Uint8Array {
+/**
+ * An Ogg Opus file: its header pages, then one page per entry of `pageSeconds` (its audio's
+ * length). The pages' granules count the pre-skip in from the first page on, unless
+ * `preSkipInFirstPage` is false (the archive's files count it into their last page's only).
+ */
+export function oggOpusFile(pageSeconds: readonly number[], preSkip = 312, preSkipInFirstPage = true): Uint8Array {
   const pages = [page(0, opusHead(preSkip)), page(0, new TextEncoder().encode('OpusTags'))];
-  let granule = preSkip;
-  for (const seconds of pageSeconds) {
-    granule += Math.round(seconds * 48000);
-    pages.push(page(granule, new Uint8Array(100).fill(7)));
-  }
+  const preSkipPage = preSkipInFirstPage ? 0 : pageSeconds.length - 1;
+  let granule = 0;
+  pageSeconds.forEach((seconds, i) => {
+    const samples = Math.round(seconds * 48000) + (i === preSkipPage ? preSkip : 0);
+    granule += samples;
+    const body = new Uint8Array(100).fill(7);
+    new DataView(body.buffer).setUint32(0, samples, true);
+    pages.push(page(granule, body));
+  });
   const file = new Uint8Array(pages.reduce((sum, each) => sum + each.length, 0));
   let offset = 0;
   for (const each of pages) {
@@ -38,4 +47,21 @@ export function oggOpusFile(pageSeconds: readonly number[], preSkip = 312): Uint
     offset += each.length;
   }
   return file;
+}
+
+/**
+ * What a decoder gives out for a fixture file, or for its header pages followed by any of its
+ * audio pages: their samples less the pre-skip, at 48 kHz.
+ */
+export function fixtureDecodedSeconds(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let preSkip = 0;
+  let samples = 0;
+  for (let offset = 0, index = 0; offset + 28 <= bytes.length; index += 1) {
+    const size = bytes[offset + 27] ?? 0;
+    if (index === 0) preSkip = view.getUint16(offset + 28 + 10, true);
+    else if (index > 1) samples += view.getUint32(offset + 28, true);
+    offset += 28 + size;
+  }
+  return Math.max(0, samples - preSkip) / 48000;
 }

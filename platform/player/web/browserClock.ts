@@ -16,6 +16,8 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     },
     ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
+    // Measured for Chromium's decoder (oggCuts.node.test.ts).
+    decodesLaterOpusPages: true,
     fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
     restoreVolume: () => restoreGain(output.gain, context.currentTime),
     silence: (seconds) =>
