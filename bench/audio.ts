@@ -30,11 +30,12 @@ type Bench = {
   playWithPlayer(urls: string[], hz: number, firstOffset?: number): Promise<Record<string, number>>;
   playWithElementChain(urls: string[], hz: number): Promise<Record<string, number>>;
   playWithShakaElement(urls: string[], hz: number): Promise<Record<string, number>>;
+  preparePress(method: 'player' | 'shakaElement' | 'element'): Promise<void>;
   pressToSound(
     url: string,
     pressedAt: number,
     method: 'player' | 'shakaElement' | 'element',
-  ): Promise<{ ms: number; basis: string }>;
+  ): Promise<{ ms: number; basis: string; tapLate: boolean }>;
   switchToSound(
     fromUrl: string,
     toUrl: string,
@@ -140,11 +141,13 @@ async function main() {
       const pressTrials = async (method: PressMethod, firstIndex: number) => {
         const latencies: number[] = [];
         let basis = '';
+        let late = 0;
         for (let trial = 0; trial < PRESS_TRIALS; trial += 1) {
           const page = await open('?tap');
           const url = segmentUrls(fullArchive.url, firstIndex + trial + 1)[firstIndex + trial] ?? '';
           // The stand-in encodes a segment on its first request; a real archive serves stored files.
           await fetch(url).then((response) => response.arrayBuffer());
+          await (await bench(page)).evaluate((b, which) => b.preparePress(which), method);
           await page.evaluate(
             (args) => {
               const button = document.getElementById('play') as HTMLButtonElement;
@@ -161,14 +164,16 @@ async function main() {
           )) as {
             ms: number;
             basis: string;
+            tapLate?: boolean;
           };
+          if (result.tapLate) late += 1;
           latencies.push(result.ms);
           basis = result.basis;
           await page.close();
         }
         return {
           basis,
-          row: latencyRow(latencies),
+          row: { ...latencyRow(latencies), tapLate: late },
         };
       };
       const ours = await pressTrials('player', 0);

@@ -1,18 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { TAP_WORKLET_SOURCE } from './page/tapWorklet';
-
 const PAGE = `<!doctype html><html><body><button id="play">Play</button><script src="/bench.js"></script></body></html>`;
 
-/** Serves the bench page, its bundle and the tap worklet on 127.0.0.1. */
+/** Serves the bench page and its bundle on 127.0.0.1. */
 export async function startPageServer(bundle: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = http.createServer((req, res) => {
     const route = (req.url ?? '/').split('?')[0];
     const files: Record<string, [string, string]> = {
       '/': ['text/html', PAGE],
       '/bench.js': ['text/javascript', bundle],
-      '/tap-worklet.js': ['text/javascript', TAP_WORKLET_SOURCE],
     };
     const file = files[route ?? '/'];
     if (!file) {

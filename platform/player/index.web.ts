@@ -15,6 +15,7 @@ const web = createPlayer({
     return browser.clock;
   },
   loadTrack: resolveTrackUrl,
+  clockAtSetUp: typeof AudioContext !== 'undefined',
   system: createBrowserMedia(
     hasWindow && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
     hasWindow ? document : undefined,

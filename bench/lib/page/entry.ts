@@ -2,14 +2,19 @@
 // the output that records every rendered sample.
 import { player } from '../../../platform/player/index.web';
 import { analyzeTone } from '../toneAnalysis';
-import { playQueue, shakaElement } from './shakaElement';
+import { playQueue, shakaElement, type ShakaElement } from './shakaElement';
+import { TAP_WORKLET_SOURCE } from './tapWorklet';
 
 type Chunk = { frame: number; samples: Float32Array };
 
 const chunks: Chunk[] = [];
 let firstSoundFrame: number | undefined;
+/** The tap came up after the sound had begun: its first sound is later than the real one. */
+let tapLate = false;
 let tapped: AudioContext | undefined;
 const tapReady: Promise<void>[] = [];
+// The tap's module comes from memory, not the page server, so it is up as early as it can be.
+const TAP_MODULE_URL = URL.createObjectURL(new Blob([TAP_WORKLET_SOURCE], { type: 'text/javascript' }));
 
 /** An AudioContext whose destination feeds the speakers and the recording tap. */
 class TappedAudioContext extends AudioContext {
@@ -22,11 +27,14 @@ class TappedAudioContext extends AudioContext {
     input.connect(super.destination);
     this.input = input;
     tapReady.push(
-      this.audioWorklet.addModule('/tap-worklet.js').then(() => {
+      this.audioWorklet.addModule(TAP_MODULE_URL).then(() => {
         const tap = new AudioWorkletNode(this, 'tap');
-        tap.port.onmessage = ({ data }: MessageEvent<{ firstSound?: number } & Partial<Chunk>>) => {
-          if (data.firstSound !== undefined) firstSoundFrame ??= data.firstSound;
-          else if (data.samples && data.frame !== undefined) chunks.push({ frame: data.frame, samples: data.samples });
+        tap.port.onmessage = ({ data }: MessageEvent<{ firstSound?: number; late?: boolean } & Partial<Chunk>>) => {
+          if (data.firstSound !== undefined) {
+            firstSoundFrame ??= data.firstSound;
+            tapLate ||= data.late === true;
+          } else if (data.samples && data.frame !== undefined)
+            chunks.push({ frame: data.frame, samples: data.samples });
         };
         input.connect(tap);
       }),
@@ -136,36 +144,59 @@ function tappedElement(context: AudioContext): HTMLAudioElement {
   return element;
 }
 
-/** What a press on Play does on the test screen, timed to the first sample that is heard. */
-async function pressToSound(url: string, pressedAt: number, method: 'player' | 'shakaElement' | 'element' = 'player') {
-  if (method === 'element') {
-    const element = tappedElement(new AudioContext());
-    element.src = url;
-    await element.play();
-  } else if (method === 'player') {
+type PressMethod = 'player' | 'shakaElement' | 'element';
+/** What `preparePress` made ready for the press: the element's context and element, or shaka-player's. */
+let prepared: { context: AudioContext; element?: HTMLAudioElement; shaka?: ShakaElement } | undefined;
+
+/**
+ * What comes before the press, as in the app once the screens' code has run: the player set up,
+ * which makes its audio context (resting). The element and shaka-player get theirs made and
+ * rested too, nothing fetched. The tap is up before the press for all of them.
+ */
+async function preparePress(method: PressMethod): Promise<void> {
+  if (method === 'player') {
     setUp ??= player.setupPlayer();
     await setUp;
+  } else {
+    const context = new AudioContext();
+    prepared =
+      method === 'element'
+        ? { context, element: tappedElement(context) }
+        : { context, shaka: await shakaElement(context) };
+    await context.suspend();
+  }
+  await Promise.all(tapReady);
+}
+
+/** What a press on Play does on the test screen, timed to the first sample that is heard. */
+async function pressToSound(url: string, pressedAt: number, method: PressMethod = 'player') {
+  if (method === 'player') {
+    // As the app's press: the queue cleared, the segment added, play.
     await player.reset();
     await player.add({ url });
     await player.play();
-  } else {
-    const shaka = await shakaElement(new AudioContext());
-    await shaka.player.load(url);
-    await shaka.element.play();
+  } else if (prepared?.element) {
+    void prepared.context.resume();
+    prepared.element.src = url;
+    await prepared.element.play();
+  } else if (prepared?.shaka) {
+    void prepared.context.resume();
+    await prepared.shaka.player.load(url);
+    await prepared.shaka.element.play();
   }
-  await Promise.all(tapReady);
   for (let i = 0; i < 300 && firstSoundFrame === undefined; i += 1) await sleep(5);
   const context = tapped as AudioContext;
-  if (firstSoundFrame === undefined) return { ms: NaN, basis: 'no sound' };
+  if (firstSoundFrame === undefined) return { ms: NaN, basis: 'no sound', tapLate };
   const stamp = context.getOutputTimestamp();
   const frameTime = firstSoundFrame / context.sampleRate;
   if (stamp.performanceTime && stamp.contextTime !== undefined) {
     return {
       ms: stamp.performanceTime + (frameTime - stamp.contextTime) * 1000 - pressedAt,
       basis: 'output timestamp',
+      tapLate,
     };
   }
-  return { ms: performance.now() - pressedAt, basis: 'message arrival' };
+  return { ms: performance.now() - pressedAt, basis: 'message arrival', tapLate };
 }
 
 /** The context's frame that was rendering at performance time `at`. */
@@ -227,5 +258,13 @@ async function switchToSound(fromUrl: string, toUrl: string, method: 'player' | 
 }
 
 Object.assign(window, {
-  bench: { player, playWithPlayer, playWithElementChain, playWithShakaElement, pressToSound, switchToSound },
+  bench: {
+    player,
+    playWithPlayer,
+    playWithElementChain,
+    playWithShakaElement,
+    preparePress,
+    pressToSound,
+    switchToSound,
+  },
 });

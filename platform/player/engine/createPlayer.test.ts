@@ -2,11 +2,11 @@ import type { AudioClock } from './audioClock';
 import { createPlayer } from './createPlayer';
 import type { SystemMedia, SystemMediaEvents } from './systemMedia';
 
-function setUp() {
+function setUp({ clockAtSetUp = false, startsRunning = false } = {}) {
   const clock = {
     currentTime: 0,
     sampleRate: 48000,
-    running: false,
+    running: startsRunning,
     resume: jest.fn(async () => undefined),
     suspend: jest.fn(async () => undefined),
     decode: () => new Promise<never>(() => undefined),
@@ -24,12 +24,14 @@ function setUp() {
     setSilent: jest.fn(),
     onForeground: () => ({ remove: () => undefined }),
   };
+  const createClock = jest.fn(() => clock);
   const made = createPlayer({
-    createClock: () => clock,
+    createClock,
+    clockAtSetUp,
     loadTrack: () => new Promise<ArrayBuffer>(() => undefined),
     system,
   });
-  return { ...made, clock, system, events: () => events };
+  return { ...made, clock, createClock, system, events: () => events };
 }
 
 describe('player set-up', () => {
@@ -67,6 +69,33 @@ describe('player set-up', () => {
     await player.setupPlayer();
     void player.play();
     expect(clock.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      where: 'phones: the clock waits for the first play',
+      clockAtSetUp: false,
+      startsRunning: false,
+      made: 0,
+      rested: 0,
+    },
+    { where: 'the web: set-up makes the clock', clockAtSetUp: true, startsRunning: false, made: 1, rested: 0 },
+    {
+      where: 'the web, audio let start unasked: it rests',
+      clockAtSetUp: true,
+      startsRunning: true,
+      made: 1,
+      rested: 1,
+    },
+  ])('$where', async ({ clockAtSetUp, startsRunning, made, rested }) => {
+    const { player, clock, createClock } = setUp({ clockAtSetUp, startsRunning });
+    await player.setupPlayer();
+    expect(createClock).toHaveBeenCalledTimes(made);
+    expect(clock.suspend).toHaveBeenCalledTimes(rested);
+    // The press still starts it within the call, and the clock is made once.
+    void player.play();
+    expect(clock.resume).toHaveBeenCalledTimes(1);
+    expect(createClock).toHaveBeenCalledTimes(1);
   });
 
   it('passes the options on to the system controls', async () => {

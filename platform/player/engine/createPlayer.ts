@@ -14,6 +14,11 @@ export type PlayerEnvironment<Audio extends DecodedAudio> = {
   system: SystemMedia;
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
+  /**
+   * Set-up makes the audio clock (resting), so the press does not wait while it is made. Not on
+   * phones: there making it takes the audio session.
+   */
+  clockAtSetUp?: boolean;
 };
 
 /** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
@@ -90,6 +95,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
         remoteDuck: (event) => emitter.emit('remote-duck', event),
       });
       initialized = true;
+      if (environment.clockAtSetUp) engine.prepareClock();
       runService();
     },
     updateOptions: async (next: PlayerOptions) => {

@@ -178,6 +178,16 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     return this.clock;
   }
 
+  /**
+   * Makes the audio clock ahead of the first play, resting, so the press only resumes it. A
+   * browser makes it suspended without a press; one that lets audio start unasked is told to rest.
+   */
+  prepareClock(): void {
+    if (this.clock) return;
+    const clock = this.audioClock();
+    if (clock.running) clock.suspend().catch((error: unknown) => logger.warn('Audio could not rest:', error));
+  }
+
   snapshot(): EngineSnapshot {
     return {
       state: this.status,
