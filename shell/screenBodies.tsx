@@ -70,8 +70,8 @@ export function screenBody(name: ScreenName): ComponentType {
 let fontsAsked = false;
 
 /**
- * Runs a screen's code ahead of its first open, fetches the data it opens on, and the first time
- * also fetches the screens' font files, so that open waits on none of them. A font that fails here is asked for again by its screen.
+ * Runs a screen's code ahead of its first open and fetches the data it opens on; the first time it
+ * also fetches the screens' font files. A font that fails here is asked for again by its screen.
  */
 export function warmScreen(name: ScreenName): void {
   screenBody(name);
