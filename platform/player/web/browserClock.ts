@@ -16,7 +16,7 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     },
     ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
-    // Measured for Chromium's decoder (oggCuts.node.test.ts).
+    // Measured for Chromium's decoder (oggCuts.node.test.ts) and Firefox's; not for Safari's.
     decodesLaterOpusPages: true,
     fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),
     restoreVolume: () => restoreGain(output.gain, context.currentTime),
