@@ -3,7 +3,9 @@
 // element playing the same live segments from the same archive (a new `src` on each `ended`).
 // The figure is the renderer process's CPU time over the window, per minute of playing.
 // With BENCH_CPU_IDEAS=1 it also measures other ways to blink, each on a fresh Live page
-// (BENCH_CPU_IDEA_SECONDS each), and reads the blink's colours from frame captures.
+// (BENCH_CPU_IDEA_SECONDS each), and reads the blink's colours from frame captures; among them a
+// looping video of the blink (encoded by ffmpeg when it is on PATH; BENCH_CPU_IDEAS=video runs only
+// that one, BENCH_CPU_VIDEO_CODEC=libvpx makes it VP8), also on a page with nothing else.
 // Run the test build's export first (`npm run test:e2e` leaves it in dist/), then `npm run bench:cpu`.
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -13,31 +15,41 @@ import { startStack } from '../e2e/harness';
 import { DEVSTACK_PORTS } from '../config/keys';
 import { BLINK_MS } from '../platform/blinkingGlyph.types';
 
-import { blinkColours, BLINK_IDEAS, largestStep } from './lib/blinkIdeas';
-import { rendererProcesses } from './lib/rss';
+import { blinkClip, cssBlinkHtml, glyphShape, hasFfmpeg } from './lib/blinkClip';
+import { blinkColours, BLINK_IDEAS, largestStep, showVideo, videoIdea } from './lib/blinkIdeas';
+import { browserProcesses } from './lib/rss';
 
 const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
-const IDEAS = process.env.BENCH_CPU_IDEAS === '1';
+// '1' for every idea, 'video' for the video blink alone.
+const IDEAS = process.env.BENCH_CPU_IDEAS;
 const IDEA_SECONDS = Number(process.env.BENCH_CPU_IDEA_SECONDS ?? 30);
 /** Frames a second the blink's look is shown at, for its largest step from one frame to the next. */
 const LOOK_RATES = [60, 30, 12, 10, 5];
+/** Frame rates of the video blink tried. */
+const VIDEO_RATES = [30, 60];
+/** ffmpeg's encoder for the video blink: libvpx-vp9, or libvpx for VP8. */
+const VIDEO_CODEC = process.env.BENCH_CPU_VIDEO_CODEC === 'libvpx' ? 'libvpx' : 'libvpx-vp9';
 const TARGET_RATIO = 1.5;
 const LIVE_DELAY_MS = 120_000;
 
-/** CPU seconds the browser's renderer processes have used so far. */
-async function rendererCpuSeconds(browser: Browser): Promise<number> {
-  return (await rendererProcesses(browser)).reduce((sum, process) => sum + process.cpuTime, 0);
+/** CPU seconds the browser's processes of `type` have used so far. */
+async function cpuSeconds(browser: Browser, type = 'renderer'): Promise<number> {
+  return (await browserProcesses(browser, type)).reduce((sum, process) => sum + process.cpuTime, 0);
 }
 
-/** Renderer CPU seconds per minute while `page` plays on its own for the window. */
+/** Renderer CPU seconds per minute while `page` plays on its own for the window (and the GPU process's). */
 async function cpuPerMinute(browser: Browser, page: Page, seconds = SECONDS): Promise<number> {
   // A moment for what the start of playing left behind to settle.
   await page.waitForTimeout(3000);
-  const before = await rendererCpuSeconds(browser);
+  const [before, gpuBefore] = [await cpuSeconds(browser), await cpuSeconds(browser, 'GPU')];
   await page.waitForTimeout(seconds * 1000);
-  const used = (await rendererCpuSeconds(browser)) - before;
+  const used = (await cpuSeconds(browser)) - before;
+  lastGpuPerMinute = (((await cpuSeconds(browser, 'GPU')) - gpuBefore) / seconds) * 60;
   return (used / seconds) * 60;
 }
+/** The GPU process's CPU per minute over the last window: the display compositor draws there. */
+let lastGpuPerMinute = 0;
+const gpuNote = () => `(GPU process ${lastGpuPerMinute.toFixed(2)} s)`;
 
 /** The app on Live, playing, its busy marks gone. */
 async function playingLive(browser: Browser, appUrl: string): Promise<Page> {
@@ -97,16 +109,40 @@ async function main(): Promise<void> {
     if (IDEAS) {
       const look = await playingLive(browser, stack.appUrl);
       const colours = await blinkColours(look, BLINK_MS);
+      const shape = await glyphShape(look);
       await look.close();
       const steps = LOOK_RATES.map((rate) => `${rate}/s: ${largestStep(colours, rate).toFixed(0)}`);
       ideas.push(`  the blink's largest colour step from one frame to the next (RGB distance) at ${steps.join(', ')}`);
-      for (const idea of BLINK_IDEAS) {
+      // The video blink's clips are encoded by ffmpeg (Debian: apt-get install ffmpeg).
+      const clips = hasFfmpeg()
+        ? await Promise.all(
+            VIDEO_RATES.map(async (rate) => ({
+              rate,
+              webm: await blinkClip(browser, shape, rate, { codec: VIDEO_CODEC }),
+            })),
+          )
+        : [];
+      if (clips.length === 0) ideas.push('  (no ffmpeg on PATH: the video blink is left out)');
+      const videoIdeas = clips.map(({ rate, webm }) => videoIdea(rate, webm, VIDEO_CODEC === 'libvpx' ? 'VP8' : 'VP9'));
+      for (const idea of IDEAS === 'video' ? videoIdeas : [...BLINK_IDEAS, ...videoIdeas]) {
         const page = await playingLive(browser, stack.appUrl);
         await idea.apply(page, colours);
         const used = await cpuPerMinute(browser, page, IDEA_SECONDS);
+        ideas.push(`  ${idea.name}: ${used.toFixed(2)} s, ${(used / baseline).toFixed(2)}x ${gpuNote()}`);
+        if (idea.look) ideas.push(`    ${await idea.look(page, colours)}`);
         await page.close();
-        ideas.push(`  ${idea.name}: ${used.toFixed(2)} s, ${(used / baseline).toFixed(2)}x`);
       }
+      // The same blinks on a page with nothing else, beside nothing playing.
+      const plainPage = async (what: string, webm?: Buffer) => {
+        const plain = await browser.newPage({ viewport: { width: 360, height: 800 } });
+        await plain.setContent(`<body>${cssBlinkHtml(shape)}</body>`);
+        if (webm) await showVideo(plain, webm);
+        const used = await cpuPerMinute(browser, plain, IDEA_SECONDS);
+        await plain.close();
+        ideas.push(`  plain page, ${what}: ${used.toFixed(2)} s ${gpuNote()}`);
+      };
+      await plainPage("the built blink's animations");
+      for (const { rate, webm } of clips) await plainPage(`the video at ${rate} frames a second`, webm);
     }
 
     const ratio = ours / baseline;

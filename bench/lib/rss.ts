@@ -19,15 +19,21 @@ export function residentMb(pids: readonly number[], field: 'VmRSS' | 'RssAnon' =
   return kb / 1024;
 }
 
-/** The browser's renderer processes, as its own process list names them. */
-export async function rendererProcesses(browser: Browser): Promise<{ id: number; cpuTime: number }[]> {
+/** The browser's processes of one type ('renderer', 'GPU', ...), as its own process list names them. */
+export async function browserProcesses(
+  browser: Browser,
+  type = 'renderer',
+): Promise<{ id: number; cpuTime: number }[]> {
   const session = await browser.newBrowserCDPSession();
   const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number; cpuTime: number }[];
   };
   await session.detach();
-  return processInfo.filter((process) => process.type === 'renderer');
+  return processInfo.filter((process) => process.type === type);
 }
+
+/** The browser's renderer processes. */
+export const rendererProcesses = (browser: Browser) => browserProcesses(browser, 'renderer');
 
 /** Resident memory of the browser's renderer processes, in MB, from /proc. */
 export async function rendererRssMb(browser: Browser): Promise<number> {
