@@ -15,7 +15,13 @@ const web = createPlayer({
     return browser.clock;
   },
   loadTrack: resolveTrackUrl,
-  clockAtSetUp: typeof AudioContext !== 'undefined',
+  // In a moment of its own once idle: making a context takes the main thread for a while (tens of
+  // ms on a browser's first page), so it should hold up neither the screen being set up nor a press.
+  prepareClock: (prepare) => {
+    if (typeof AudioContext === 'undefined') return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
+    else setTimeout(prepare, 0);
+  },
   system: createBrowserMedia(
     hasWindow && 'mediaSession' in navigator ? navigator.mediaSession : undefined,
     hasWindow ? document : undefined,

@@ -150,13 +150,15 @@ let prepared: { context: AudioContext; element?: HTMLAudioElement; shaka?: Shaka
 
 /**
  * What comes before the press, as in the app once the screens' code has run: the player set up,
- * which makes its audio context (resting). The element and shaka-player get theirs made and
- * rested too, nothing fetched. The tap is up before the press for all of them.
+ * and its audio context made (resting) in an idle moment after. The element and shaka-player get
+ * theirs made and rested too, nothing fetched. The tap is up before the press for all of them.
  */
 async function preparePress(method: PressMethod): Promise<void> {
   if (method === 'player') {
     setUp ??= player.setupPlayer();
     await setUp;
+    // The player makes its context in an idle moment after set-up.
+    for (let i = 0; i < 400 && !tapped; i += 1) await sleep(5);
   } else {
     const context = new AudioContext();
     prepared =

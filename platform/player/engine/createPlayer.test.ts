@@ -2,7 +2,11 @@ import type { AudioClock } from './audioClock';
 import { createPlayer } from './createPlayer';
 import type { SystemMedia, SystemMediaEvents } from './systemMedia';
 
-function setUp({ clockAtSetUp = false, startsRunning = false } = {}) {
+type Prepared = 'never' | 'at set-up' | 'after the press';
+
+/** `prepared`: whether and when the platform has the clock made ahead of the first play. */
+function setUp({ prepared = 'never' as Prepared, startsRunning = false } = {}) {
+  let prepareLater: (() => void) | undefined;
   const clock = {
     currentTime: 0,
     sampleRate: 48000,
@@ -27,11 +31,16 @@ function setUp({ clockAtSetUp = false, startsRunning = false } = {}) {
   const createClock = jest.fn(() => clock);
   const made = createPlayer({
     createClock,
-    clockAtSetUp,
+    ...(prepared !== 'never' && {
+      prepareClock: (prepare: () => void) => {
+        if (prepared === 'at set-up') prepare();
+        else prepareLater = prepare;
+      },
+    }),
     loadTrack: () => new Promise<ArrayBuffer>(() => undefined),
     system,
   });
-  return { ...made, clock, createClock, system, events: () => events };
+  return { ...made, clock, createClock, system, events: () => events, prepareLater: () => prepareLater?.() };
 }
 
 describe('player set-up', () => {
@@ -71,31 +80,34 @@ describe('player set-up', () => {
     expect(clock.resume).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<{ where: string; prepared: Prepared; startsRunning: boolean; made: number; rested: number }>([
     {
       where: 'phones: the clock waits for the first play',
-      clockAtSetUp: false,
+      prepared: 'never',
       startsRunning: false,
       made: 0,
       rested: 0,
     },
-    { where: 'the web: set-up makes the clock', clockAtSetUp: true, startsRunning: false, made: 1, rested: 0 },
+    { where: 'the web: set-up has it made', prepared: 'at set-up', startsRunning: false, made: 1, rested: 0 },
     {
       where: 'the web, audio let start unasked: it rests',
-      clockAtSetUp: true,
+      prepared: 'at set-up',
       startsRunning: true,
       made: 1,
       rested: 1,
     },
-  ])('$where', async ({ clockAtSetUp, startsRunning, made, rested }) => {
-    const { player, clock, createClock } = setUp({ clockAtSetUp, startsRunning });
+    { where: 'a press before it is made', prepared: 'after the press', startsRunning: true, made: 0, rested: 0 },
+  ])('$where', async ({ prepared, startsRunning, made, rested }) => {
+    const { player, clock, createClock, prepareLater } = setUp({ prepared, startsRunning });
     await player.setupPlayer();
     expect(createClock).toHaveBeenCalledTimes(made);
     expect(clock.suspend).toHaveBeenCalledTimes(rested);
-    // The press still starts it within the call, and the clock is made once.
+    // The press still starts it within the call; a preparation after it leaves the clock alone.
     void player.play();
+    prepareLater();
     expect(clock.resume).toHaveBeenCalledTimes(1);
     expect(createClock).toHaveBeenCalledTimes(1);
+    expect(clock.suspend).toHaveBeenCalledTimes(rested);
   });
 
   it('passes the options on to the system controls', async () => {

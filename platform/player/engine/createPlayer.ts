@@ -15,10 +15,11 @@ export type PlayerEnvironment<Audio extends DecodedAudio> = {
   /** Runs event delivery in a later task; a timer unless the platform holds timers back. */
   defer?: (deliver: () => void) => void;
   /**
-   * Set-up makes the audio clock (resting), so the press does not wait while it is made. Not on
-   * phones: there making it takes the audio session.
+   * Runs `prepare` (which makes the audio clock, resting) some time after set-up, so the press
+   * need not wait while it is made; a play before that makes it itself. Unset on phones: there
+   * making it takes the audio session.
    */
-  clockAtSetUp?: boolean;
+  prepareClock?: (prepare: () => void) => void;
 };
 
 /** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
@@ -95,7 +96,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
         remoteDuck: (event) => emitter.emit('remote-duck', event),
       });
       initialized = true;
-      if (environment.clockAtSetUp) engine.prepareClock();
+      environment.prepareClock?.(() => engine.prepareClock());
       runService();
     },
     updateOptions: async (next: PlayerOptions) => {
