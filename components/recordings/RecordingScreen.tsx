@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
+import { useShownAfter } from '@/components/useShownAfter';
 import { describeRecording, PART_SECONDS } from '@/recording/library/recordingDetails';
 import { formatFileSize } from '@/recording/library/savedFiles';
 import { useRecordingLibrary } from '@/recording/library/useRecordingLibrary';
@@ -16,11 +17,15 @@ import { RenameDialog } from './RenameDialog';
 import { SavedFileRow } from './SavedFileRow';
 import { StopDialog } from './StopDialog';
 
+/** A folder read quicker than this shows no loading animation (starting one costs a first open 30-50 ms). */
+const LOADING_SHOWN_AFTER_MS = 300;
+
 /** The recordings in the recordings folder and the files saved from them: play, rename, delete, save, share. */
 export function RecordingScreen() {
   const library = useRecordingLibrary();
   const { groups, isPlaying, playing, selectedName, savedFiles, damagedParts } = library;
   const playedSeconds = usePlayingPart(isPlaying);
+  const isLoadingShown = useShownAfter(groups === undefined, LOADING_SHOWN_AFTER_MS);
   const playingName = playing !== null && 'recordingName' in playing ? playing.recordingName : null;
   const playingSavedPath = playing !== null && 'savedPath' in playing ? playing.savedPath : null;
   const playingGroup = isPlaying ? groups?.find((group) => group.recordingName === playingName) : undefined;
@@ -42,9 +47,7 @@ export function RecordingScreen() {
   return (
     <GradientSafeScrollLayout>
       {groups === undefined ? (
-        <View style={styles.centre}>
-          <Loading />
-        </View>
+        <View style={styles.centre}>{isLoadingShown && <Loading />}</View>
       ) : groups.length === 0 ? (
         <Text style={styles.empty}>No recordings found</Text>
       ) : (
