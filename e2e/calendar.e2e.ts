@@ -42,19 +42,23 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     assert.ok(pictures >= 3, `${pictures} phase pictures checked`);
   }
 
-  /** The calendar opened from its home card, or at its address (`direct`). */
-  async function openCalendar(direct = false): Promise<Page> {
+  /** The calendar opened from its home card; with `afterFetchAhead`, once home's fetch of that file ended. */
+  async function openCalendar(afterFetchAhead?: string): Promise<Page> {
     const browser = await launchBrowser();
     const page = await browser.newPage();
     await page.clock.install({ time: now });
-    if (direct) await page.goto(`${stack.appUrl}/calendar`);
-    else {
-      await page.goto(`${stack.appUrl}/`);
-      await page
-        .getByRole('button', { name: /calendar/i })
-        .first()
-        .click();
+    await page.goto(`${stack.appUrl}/`);
+    if (afterFetchAhead) {
+      await until(
+        async () => stack.calendarStore.requests().filter((request) => request.object === afterFetchAhead),
+        (requests) => requests.length > 0 && requests.every((request) => request.bytesSent !== undefined),
+        "home's fetch ahead to end",
+      );
     }
+    await page
+      .getByRole('button', { name: /calendar/i })
+      .first()
+      .click();
     await page.waitForURL((url) => url.pathname === '/calendar', { timeout: STEP_TIMEOUT_MS });
     return page;
   }
@@ -159,8 +163,8 @@ describe('the calendar screen', { timeout: 180_000 }, () => {
     const month = now.getMonth();
     const object = `${year}_${String(month + 1).padStart(2, '0')}.txt`;
     stack.calendarStore.setMode('oversized');
-    // At its address the screen asks first, so home's fetch ahead adds no download to those counted.
-    const page = await openCalendar(true);
+    // Home meets the refusal first, while idle; the screen then shows it without asking again.
+    const page = await openCalendar(object);
     await page.getByText(TOO_LARGE_TEXT, { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await until(
       async () => stack.calendarStore.requests().filter((request) => request.object === object),

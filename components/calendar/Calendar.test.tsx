@@ -265,13 +265,16 @@ describe('Calendar', () => {
     await act(async () => answer(FEBRUARY_2026.replace('3@1:0@12-3@Holiday text', '3@0:0@12-3@')));
     await waitFor(() => expect(numberColor(3)).toBe('black'));
 
-    // Known, even by a failure (a refused file must not be asked for twice): left to the screen.
+    // Known, even by a failure: left to the screen, which opens on a refused file without asking again.
+    screen.unmount();
     jest.mocked(getMonthText).mockClear();
     await prefetchThisMonth(client, now);
     const failed = newClient();
     jest.mocked(getMonthText).mockRejectedValue(new MonthFileTooLargeError());
     await prefetchThisMonth(failed, now);
     await prefetchThisMonth(failed, now);
+    renderCalendar(now, () => Promise.reject(new MonthFileTooLargeError()), failed);
+    expect(await screen.findByText('This month’s calendar file is too large to show.')).toBeOnTheScreen();
     expect(getMonthText).toHaveBeenCalledTimes(1);
   });
 });
