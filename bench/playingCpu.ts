@@ -21,7 +21,7 @@ import { browserProcesses } from './lib/rss';
 
 const SECONDS = Number(process.env.BENCH_CPU_SECONDS ?? 60);
 // '1' for every idea, 'video' for the video blink alone.
-const IDEAS = process.env.BENCH_CPU_IDEAS;
+const IDEAS = ['1', 'video'].includes(process.env.BENCH_CPU_IDEAS ?? '') ? process.env.BENCH_CPU_IDEAS : undefined;
 const IDEA_SECONDS = Number(process.env.BENCH_CPU_IDEA_SECONDS ?? 30);
 /** Frames a second the blink's look is shown at, for its largest step from one frame to the next. */
 const LOOK_RATES = [60, 30, 12, 10, 5];
@@ -37,19 +37,38 @@ async function cpuSeconds(browser: Browser, type = 'renderer'): Promise<number> 
   return (await browserProcesses(browser, type)).reduce((sum, process) => sum + process.cpuTime, 0);
 }
 
-/** Renderer CPU seconds per minute while `page` plays on its own for the window (and the GPU process's). */
-async function cpuPerMinute(browser: Browser, page: Page, seconds = SECONDS): Promise<number> {
+/**
+ * CPU seconds per minute of the renderer processes while `page` plays on its own for the window,
+ * and of the GPU process, where the display compositor draws.
+ */
+async function cpuPerMinute(
+  browser: Browser,
+  page: Page,
+  seconds = SECONDS,
+): Promise<{ renderer: number; gpu: number }> {
   // A moment for what the start of playing left behind to settle.
   await page.waitForTimeout(3000);
   const [before, gpuBefore] = [await cpuSeconds(browser), await cpuSeconds(browser, 'GPU')];
   await page.waitForTimeout(seconds * 1000);
-  const used = (await cpuSeconds(browser)) - before;
-  lastGpuPerMinute = (((await cpuSeconds(browser, 'GPU')) - gpuBefore) / seconds) * 60;
-  return (used / seconds) * 60;
+  const perMinute = (used: number) => (used / seconds) * 60;
+  return {
+    renderer: perMinute((await cpuSeconds(browser)) - before),
+    gpu: perMinute((await cpuSeconds(browser, 'GPU')) - gpuBefore),
+  };
 }
-/** The GPU process's CPU per minute over the last window: the display compositor draws there. */
-let lastGpuPerMinute = 0;
-const gpuNote = () => `(GPU process ${lastGpuPerMinute.toFixed(2)} s)`;
+const gpuNote = (gpu: number) => `(GPU process ${gpu.toFixed(2)} s)`;
+
+/** The video blink's clips; one that ffmpeg fails to encode leaves the video out, not the run. */
+async function videoClips(browser: Browser, shape: Awaited<ReturnType<typeof glyphShape>>, notes: string[]) {
+  try {
+    return await Promise.all(
+      VIDEO_RATES.map(async (rate) => ({ rate, webm: await blinkClip(browser, shape, rate, { codec: VIDEO_CODEC }) })),
+    );
+  } catch (error) {
+    notes.push(`  (the video blink is left out: ffmpeg failed to encode it: ${String(error)})`);
+    return [];
+  }
+}
 
 /** The app on Live, playing, its busy marks gone. */
 async function playingLive(browser: Browser, appUrl: string): Promise<Page> {
@@ -89,10 +108,10 @@ async function main(): Promise<void> {
   const urls = Array.from({ length: count }, (_, i) => segmentAddress(root, start + i * 10_000));
   try {
     const app = await playingLive(browser, stack.appUrl);
-    const ours = await cpuPerMinute(browser, app);
+    const { renderer: ours } = await cpuPerMinute(browser, app);
     // The same page with its animations held, to show what the blink itself costs.
     await app.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
-    const held = await cpuPerMinute(browser, app);
+    const { renderer: held } = await cpuPerMinute(browser, app);
     await app.close();
 
     const element = await browser.newPage();
@@ -102,7 +121,7 @@ async function main(): Promise<void> {
       const audio = (window as unknown as { element: HTMLAudioElement }).element;
       return !audio.paused && audio.currentTime > 0;
     });
-    const baseline = await cpuPerMinute(browser, element);
+    const { renderer: baseline } = await cpuPerMinute(browser, element);
     await element.close();
 
     const ideas: string[] = [];
@@ -114,21 +133,14 @@ async function main(): Promise<void> {
       const steps = LOOK_RATES.map((rate) => `${rate}/s: ${largestStep(colours, rate).toFixed(0)}`);
       ideas.push(`  the blink's largest colour step from one frame to the next (RGB distance) at ${steps.join(', ')}`);
       // The video blink's clips are encoded by ffmpeg (Debian: apt-get install ffmpeg).
-      const clips = hasFfmpeg()
-        ? await Promise.all(
-            VIDEO_RATES.map(async (rate) => ({
-              rate,
-              webm: await blinkClip(browser, shape, rate, { codec: VIDEO_CODEC }),
-            })),
-          )
-        : [];
-      if (clips.length === 0) ideas.push('  (no ffmpeg on PATH: the video blink is left out)');
+      const clips = hasFfmpeg() ? await videoClips(browser, shape, ideas) : [];
+      if (!hasFfmpeg()) ideas.push('  (no ffmpeg on PATH: the video blink is left out)');
       const videoIdeas = clips.map(({ rate, webm }) => videoIdea(rate, webm, VIDEO_CODEC === 'libvpx' ? 'VP8' : 'VP9'));
       for (const idea of IDEAS === 'video' ? videoIdeas : [...BLINK_IDEAS, ...videoIdeas]) {
         const page = await playingLive(browser, stack.appUrl);
         await idea.apply(page, colours);
-        const used = await cpuPerMinute(browser, page, IDEA_SECONDS);
-        ideas.push(`  ${idea.name}: ${used.toFixed(2)} s, ${(used / baseline).toFixed(2)}x ${gpuNote()}`);
+        const { renderer: used, gpu } = await cpuPerMinute(browser, page, IDEA_SECONDS);
+        ideas.push(`  ${idea.name}: ${used.toFixed(2)} s, ${(used / baseline).toFixed(2)}x ${gpuNote(gpu)}`);
         if (idea.look) ideas.push(`    ${await idea.look(page, colours)}`);
         await page.close();
       }
@@ -137,9 +149,9 @@ async function main(): Promise<void> {
         const plain = await browser.newPage({ viewport: { width: 360, height: 800 } });
         await plain.setContent(`<body>${cssBlinkHtml(shape)}</body>`);
         if (webm) await showVideo(plain, webm);
-        const used = await cpuPerMinute(browser, plain, IDEA_SECONDS);
+        const { renderer: used, gpu } = await cpuPerMinute(browser, plain, IDEA_SECONDS);
         await plain.close();
-        ideas.push(`  plain page, ${what}: ${used.toFixed(2)} s ${gpuNote()}`);
+        ideas.push(`  plain page, ${what}: ${used.toFixed(2)} s ${gpuNote(gpu)}`);
       };
       await plainPage("the built blink's animations");
       for (const { rate, webm } of clips) await plainPage(`the video at ${rate} frames a second`, webm);
