@@ -37,8 +37,10 @@ function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
       const source: Source = { audio, at, from, onEnded };
       sources.push(source);
       return {
+        // As a browser's source: the last stop asked wins, unless it has stopped already.
         stop(stopAt?: number) {
-          source.stopAt ??= stopAt ?? clock.currentTime;
+          if (source.stopAt === undefined || source.stopAt > clock.currentTime)
+            source.stopAt = stopAt ?? clock.currentTime;
         },
       };
     },
@@ -217,4 +219,18 @@ describe('a start from the first pages of its file', () => {
       expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo(partAt + 10 - offset, 9);
     },
   );
+
+  it('silences the part at once when stopped before the whole file has taken over', async () => {
+    const t = setUp(10, { file: archiveLike, laterPages: true });
+    t.engine.add([{ url: 'a', startOffset: 3.1 } as Track]);
+    t.engine.play();
+    feed(t, 'a').finish();
+    await t.advance(0.05);
+    // The handover waits for the part from a later page to settle: nearly a second ahead.
+    const whole = t.sources[1];
+    expect(t.sources).toHaveLength(2);
+    expect((whole?.at ?? 0) - t.clock.currentTime).toBeGreaterThan(0.5);
+    t.engine.reset();
+    expect(t.sources.map((source) => source.stopAt)).toEqual([t.clock.currentTime, t.clock.currentTime]);
+  });
 });

@@ -113,6 +113,8 @@ type Slot<Audio> = {
   /** The source sounding the part, and the silence that fills the track's slot. */
   playing?: ScheduledSound;
   tail?: ScheduledSound;
+  /** Sources a longer decode took over from, each until its stop on the clock: stopping the track stops them at once. */
+  handedOver?: { sound: ScheduledSound; until: number }[];
 };
 
 export type EngineSnapshot = {
@@ -613,6 +615,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       stop() {
         slot.playing?.stop();
         slot.tail?.stop();
+        for (const { sound } of slot.handedOver ?? []) sound.stop();
       },
     };
     slot.early = undefined;
@@ -712,7 +715,11 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       this.onSourceEnded(slot, last),
       from - (whole ? 0 : partStart) + (at - (slot.startAt ?? at)),
     );
-    previous?.stop(at);
+    if (previous) {
+      previous.stop(at);
+      // Until then it still sounds: a stop or a seek before the handover must silence it too.
+      slot.handedOver = [...(slot.handedOver ?? []).filter(({ until }) => until > now), { sound: previous, until: at }];
+    }
     slot.early = undefined;
     if (whole) {
       // The clock holds the audio now.
@@ -732,6 +739,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.sound = undefined;
     slot.playing = undefined;
     slot.tail = undefined;
+    slot.handedOver = undefined;
     slot.early ??= slot.part;
     slot.part = undefined;
     slot.startAt = undefined;
@@ -805,6 +813,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.abort.abort();
     slot.sound?.stop();
     slot.sound = undefined;
+    slot.handedOver = undefined;
     slot.audio = undefined;
     slot.early = undefined;
     slot.part = undefined;
