@@ -1,18 +1,32 @@
 import type { AudioClock } from './audioClock';
 import { createPlayer } from './createPlayer';
+import { inCallOrder } from './inCallOrder';
 import type { SystemMedia, SystemMediaEvents } from './systemMedia';
 
 type Prepared = 'never' | 'at set-up' | 'after the press';
 
 /** `prepared`: whether and when the platform has the clock made ahead of the first play. */
-function setUp({ prepared = 'never' as Prepared, startsRunning = false } = {}) {
+function setUp({ prepared = 'never' as Prepared, startsRunning = false, unmade = false } = {}) {
   let prepareLater: (() => void) | undefined;
+  // The audio hardware, behind calls taken in the order made, as both platforms' clocks take them.
+  const hardware = {
+    state: startsRunning ? 'running' : 'suspended',
+    resume: jest.fn(async () => {
+      hardware.state = 'running';
+    }),
+    suspend: jest.fn(async () => {
+      hardware.state = 'suspended';
+    }),
+  };
+  const inOrder = inCallOrder(hardware);
   const clock = {
     currentTime: 0,
     sampleRate: 48000,
-    running: startsRunning,
-    resume: jest.fn(async () => undefined),
-    suspend: jest.fn(async () => undefined),
+    get running() {
+      return hardware.state === 'running';
+    },
+    resume: jest.fn(() => inOrder.resume()),
+    suspend: jest.fn(() => inOrder.suspend()),
     decode: () => new Promise<never>(() => undefined),
     start: () => ({ stop: () => undefined }),
     silence: (seconds: number) => ({ length: seconds * 48000, sampleRate: 48000 }),
@@ -28,7 +42,10 @@ function setUp({ prepared = 'never' as Prepared, startsRunning = false } = {}) {
     setSilent: jest.fn(),
     onForeground: () => ({ remove: () => undefined }),
   };
-  const createClock = jest.fn(() => clock);
+  const createClock = jest.fn(() => {
+    if (unmade) throw new Error('No audio output');
+    return clock;
+  });
   const made = createPlayer({
     createClock,
     ...(prepared !== 'never' && {
@@ -40,7 +57,7 @@ function setUp({ prepared = 'never' as Prepared, startsRunning = false } = {}) {
     loadTrack: () => new Promise<ArrayBuffer>(() => undefined),
     system,
   });
-  return { ...made, clock, createClock, system, events: () => events, prepareLater: () => prepareLater?.() };
+  return { ...made, clock, hardware, createClock, system, events: () => events, prepareLater: () => prepareLater?.() };
 }
 
 describe('player set-up', () => {
@@ -108,6 +125,37 @@ describe('player set-up', () => {
     expect(clock.resume).toHaveBeenCalledTimes(1);
     expect(createClock).toHaveBeenCalledTimes(1);
     expect(clock.suspend).toHaveBeenCalledTimes(rested);
+  });
+
+  // A press resets the queue before it plays: the hardware must be asked to start within the play
+  // call, not behind a suspension of a clock already at rest (some browsers refuse it outside the press).
+  it.each([
+    ['made resting ahead of the press', async () => undefined],
+    [
+      'rested by a stop',
+      async (player: ReturnType<typeof setUp>['player']) => {
+        await player.add({ url: 'http://127.0.0.1/a.ogg' });
+        await player.play();
+        await player.stop();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    ],
+  ])('starts the hardware within the play call after a reset, on a clock %s', async (_, before) => {
+    const { player, hardware } = setUp({ prepared: 'at set-up' });
+    await player.setupPlayer();
+    await before(player);
+    const suspended = hardware.suspend.mock.calls.length;
+    const resumed = hardware.resume.mock.calls.length;
+    await player.reset();
+    void player.play();
+    expect(hardware.resume).toHaveBeenCalledTimes(resumed + 1);
+    expect(hardware.suspend).toHaveBeenCalledTimes(suspended);
+  });
+
+  it('leaves the clock to the press when it cannot be made ahead of it', async () => {
+    const { player, createClock } = setUp({ prepared: 'at set-up', unmade: true });
+    await expect(player.setupPlayer()).resolves.toBeUndefined();
+    expect(createClock).toHaveBeenCalledTimes(1);
   });
 
   it('passes the options on to the system controls', async () => {

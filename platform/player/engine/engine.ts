@@ -155,6 +155,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private skipReported = false;
   /** After a passing failure stopped playback: the failed track is asked for until it comes. */
   private resuming = false;
+  /** The clock was made or told to rest, and has not been asked to start since. */
+  private clockRests = false;
 
   constructor(private readonly deps: EngineDependencies<Audio>) {}
 
@@ -176,7 +178,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   /** The audio clock, created on first use. */
   audioClock(): AudioClock<Audio> {
-    this.clock ??= this.deps.createClock();
+    if (!this.clock) {
+      this.clock = this.deps.createClock();
+      this.clockRests = !this.clock.running;
+    }
     return this.clock;
   }
 
@@ -186,8 +191,15 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
    */
   prepareClock(): void {
     if (this.clock) return;
-    const clock = this.audioClock();
-    if (clock.running) clock.suspend().catch((error: unknown) => logger.warn('Audio could not rest:', error));
+    let clock: AudioClock<Audio>;
+    try {
+      clock = this.audioClock();
+    } catch (error) {
+      // The press makes it then, as without this head start.
+      logger.warn('Audio could not be made ready ahead of the press:', error);
+      return;
+    }
+    this.rest(clock);
   }
 
   snapshot(): EngineSnapshot {
@@ -259,9 +271,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   /** Must run inside the listener's press handler before any wait, so the browser lets audio start. */
   play(): void {
     // Asked every time: a suspension asked for just before may still be on its way.
-    this.audioClock()
-      .resume()
-      .catch((error: unknown) => logger.warn('Audio could not start:', error));
+    const clock = this.audioClock();
+    this.clockRests = false;
+    clock.resume().catch((error: unknown) => logger.warn('Audio could not start:', error));
     // Failed loads are tried afresh on every play.
     for (const slot of [...this.slots.values()]) if (slot.failure) this.release(slot);
     this.resuming = false;
@@ -311,7 +323,18 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   /** Playback is over until the next play: the notification goes and the audio hardware rests. */
   private endSound(): void {
     this.deps.onSilent?.();
-    this.clock?.suspend().catch((error: unknown) => logger.warn('Audio could not rest:', error));
+    if (this.clock) this.rest(this.clock);
+  }
+
+  /**
+   * A clock already at rest is left alone: a suspension asked for now (a press resets before it
+   * plays) would hold the press's resume back behind it, out of the press, where some browsers
+   * no longer let audio start.
+   */
+  private rest(clock: AudioClock<Audio>): void {
+    if (this.clockRests && !clock.running) return;
+    this.clockRests = true;
+    clock.suspend().catch((error: unknown) => logger.warn('Audio could not rest:', error));
   }
 
   private position(): number {
