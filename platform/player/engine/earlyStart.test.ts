@@ -18,7 +18,10 @@ type Source = { audio: Audio; at: number; from: number; stopAt?: number; onEnded
 /** A load the test feeds by hand: the bytes so far, then the end (or a failure). */
 type Feed = { prefix(end: number): void; finish(outcome?: Error): void };
 
-function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
+/** How the fake decoder takes a stream from a later page on: as measured, a pre-skip too long, or not at all. */
+type LaterPages = 'as measured' | 'long' | 'fails';
+
+function setUp(slotSeconds = 10, { file = FILE, laterPages = false, later = 'as measured' as LaterPages } = {}) {
   const clock = {
     currentTime: 0,
     sampleRate: RATE,
@@ -28,7 +31,11 @@ function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
     suspend: async () => undefined,
     // The fake decoder counts the samples of the pages it is given.
     decode: async (bytes: ArrayBuffer): Promise<Audio> => {
-      const seconds = fixtureDecodedSeconds(new Uint8Array(bytes));
+      // The fixture's first audio page holds a second at most: a first cut past it is a later page's.
+      const fromLater = (oggCuts(new Uint8Array(bytes))[0]?.seconds ?? 0) > 1;
+      if (fromLater) laterTries.push(bytes.byteLength);
+      if (fromLater && later === 'fails') throw new Error('Unable to decode audio data');
+      const seconds = fixtureDecodedSeconds(new Uint8Array(bytes)) + (fromLater && later === 'long' ? 312 / 48000 : 0);
       decoded.push(seconds);
       return { length: Math.round(seconds * RATE), sampleRate: RATE };
     },
@@ -46,6 +53,7 @@ function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
     },
   };
   const decoded: number[] = [];
+  const laterTries: number[] = [];
   const sources: Source[] = [];
   const feeds: Record<string, Feed> = {};
   const loadTrack = (_url: string, _signal: AbortSignal, _deadline: () => number, onPrefix?: (b: Uint8Array) => void) =>
@@ -77,7 +85,7 @@ function setUp(slotSeconds = 10, { file = FILE, laterPages = false } = {}) {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     }
   };
-  return { engine, clock, sources, feeds, decoded, states, advance };
+  return { engine, clock, sources, feeds, decoded, laterTries, states, advance };
 }
 
 // Script timers are held back throughout, as on a phone with the screen off: nothing here waits on one.
@@ -219,6 +227,35 @@ describe('a start from the first pages of its file', () => {
       expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo(partAt + 10 - offset, 9);
     },
   );
+
+  it('starts from the whole file when a decoder gives later pages a length other than theirs', async () => {
+    const t = setUp(10, { file: archiveLike, laterPages: true, later: 'long' });
+    t.engine.add([{ url: 'a', startOffset: 4 } as Track]);
+    t.engine.play();
+    feed(t, 'a').finish();
+    await t.advance(0.05);
+    expect(t.decoded).toEqual([expect.closeTo(2, 6), 10]);
+    expect(t.sources).toHaveLength(1);
+    expect(t.sources[0]).toMatchObject({ from: 4, audio: { length: 10 * RATE } });
+  });
+
+  it('tries later pages once: after a failure the part decodes from the first page', async () => {
+    const t = setUp(10, { file: archiveLike, laterPages: true, later: 'fails' });
+    t.engine.add([{ url: 'a', startOffset: 4 } as Track]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(5));
+    await t.advance(0.05);
+    feed(t, 'a').prefix(cutAfter(8));
+    await t.advance(0.05);
+    expect(t.laterTries).toHaveLength(1);
+    // The part from the first page, then a longer one as more comes in.
+    expect(t.decoded).toEqual([expect.closeTo(5 - 312 / 48000, 6), expect.closeTo(8 - 312 / 48000, 6)]);
+    expect(t.sources[0]).toMatchObject({ from: 4 });
+    feed(t, 'a').finish();
+    await t.advance(0.05);
+    expect(t.laterTries).toHaveLength(1);
+    expect(t.sources.at(-1)?.audio.length).toBe(10 * RATE);
+  });
 
   it('silences the part at once when stopped before the whole file has taken over', async () => {
     const t = setUp(10, { file: archiveLike, laterPages: true });

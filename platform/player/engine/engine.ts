@@ -108,6 +108,11 @@ type Slot<Audio> = {
   /** Where the parts are cut from when not from the file's first page. */
   partFrom?: OggResume;
   partDecoding?: Promise<void>;
+  /**
+   * A decode of part of the bytes failed or came out a length other than its pages hold: from a
+   * later page (later parts then decode from the first page), or from the first (no more parts).
+   */
+  partFailed?: 'later page' | 'first page';
   /** The audio on the clock while only part of the track is: `endAt` is where that part runs out. */
   part?: Audio;
   /** The source sounding the part, and the silence that fills the track's slot. */
@@ -542,6 +547,12 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       .decode((from ? oggLaterPages(prefix, from, cut.end) : prefix.slice(0, cut.end)).buffer)
       .then(
         (audio) => {
+          if (from && audio.length !== Math.round((cut.seconds - from.seconds) * audio.sampleRate)) {
+            // Not the decoder that was measured: its samples may not lie where the whole file has them.
+            logger.warn('The start of a track decoded to an unexpected length, left to the whole file:', url);
+            slot.partFailed = 'later page';
+            return;
+          }
           const held = slot.early ?? slot.part;
           const coversStart = this.partReach(slot, audio) > startOffsetOf(slot.entry.track);
           if (this.slots.get(slot.entry.id) !== slot || slot.audio || !coversStart) return;
@@ -549,8 +560,11 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
           slot.early = audio;
           this.pump();
         },
-        // The whole file's decode still decides the track's fate.
-        (error: unknown) => logger.warn('Could not decode the start of a track:', url, error),
+        // The whole file's decode still decides the track's fate; the same bytes are not tried again.
+        (error: unknown) => {
+          logger.warn('Could not decode the start of a track:', url, error);
+          slot.partFailed = from ? 'later page' : 'first page';
+        },
       )
       .finally(() => {
         slot.partDecoding = undefined;
@@ -565,14 +579,15 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     whole: boolean,
   ): { cut: OggCut; from: OggResume | undefined } | undefined {
     const last = cuts.at(-1);
-    if (!last || last.seconds > LONGEST_WITH_PARTS_S) return undefined;
+    if (!last || last.seconds > LONGEST_WITH_PARTS_S || slot.partFailed === 'first page') return undefined;
     const held = slot.early ?? slot.part;
     if (held) {
+      if (slot.partFailed && slot.partFrom) return undefined;
       const grows = !whole && last.seconds >= this.partReach(slot, held) + GROW_PART_S;
       return grows ? { cut: last, from: slot.partFrom } : undefined;
     }
     const offset = startOffsetOf(slot.entry.track);
-    const from = this.laterStart(cuts, offset);
+    const from = slot.partFailed ? undefined : this.laterStart(cuts, offset);
     // A part from a later page must also run past where it has settled, for the handover.
     const reach = Math.max(offset, from ? from.seconds + OPUS_SETTLE_S : 0) + FIRST_PART_S;
     const first = cuts.find((cut) => cut.seconds >= reach);
