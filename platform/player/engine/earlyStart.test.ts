@@ -193,8 +193,9 @@ describe('a start from the first pages of its file', () => {
     expect(late.sources).toHaveLength(1);
   });
 
-  // Pages as the archive writes them: one second each, the pre-skip counted into the last page's
-  // granule, so each page begins on a whole frame at 44.1 kHz; the default fixture's do not.
+  // Pages as the archive writes them: their granules on whole seconds (the pre-skip within the
+  // first page's second), so each page begins on a whole frame at 44.1 kHz; the default fixture's
+  // lie a pre-skip past them.
   const archiveLike = oggOpusFile(Array<number>(10).fill(1), 312, false);
   const offFrames = oggOpusFile(Array<number>(10).fill(1), 312);
   it.each([

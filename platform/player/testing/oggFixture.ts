@@ -25,9 +25,12 @@ function opusHead(preSkip: number): Uint8Array {
 }
 
 /**
- * An Ogg Opus file: its header pages, then one page per entry of `pageSeconds` (its audio's
- * length). The pages' granules count the pre-skip in from the first page on, unless
- * `preSkipInFirstPage` is false (the archive's files count it into their last page's only).
+ * An Ogg Opus file: its header pages, then one page per entry of `pageSeconds`. Granules count
+ * every sample from the stream's start, pre-skip included. By default the first page holds the
+ * pre-skip on top of its seconds, so every granule lies a pre-skip past a whole second (an odd
+ * layout). With `preSkipInFirstPage` false the pre-skip lies within the first page's seconds and
+ * the last page holds it more, so the granules before the last fall on whole seconds, as an
+ * encoder writing pages of one length (the archive's) makes them.
  */
 export function oggOpusFile(pageSeconds: readonly number[], preSkip = 312, preSkipInFirstPage = true): Uint8Array {
   const pages = [page(0, opusHead(preSkip)), page(0, new TextEncoder().encode('OpusTags'))];
