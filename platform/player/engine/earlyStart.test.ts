@@ -202,7 +202,8 @@ describe('a start from the first pages of its file', () => {
     // offset, clock takes later pages, file, seconds decoded for the part, its first sample in the file
     [4, true, archiveLike, 2 - 312 / 48000, 3],
     [3.05, true, archiveLike, 2 - 312 / 48000, 2],
-    [3.9, true, archiveLike, 2 - 312 / 48000, 3],
+    [3.9, true, archiveLike, 3 - 312 / 48000, 2],
+    [8.4, true, archiveLike, 2 - 312 / 48000, 7],
     [0.5, true, archiveLike, 2 - 312 / 48000, 0],
     [4, false, archiveLike, 5 - 312 / 48000, 0],
     [4, true, offFrames, 5, 0],
@@ -228,6 +229,18 @@ describe('a start from the first pages of its file', () => {
       expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo(partAt + 10 - offset, 9);
     },
   );
+
+  it('starts a seek in the last second of a file from its last pages, which then are all it needs', async () => {
+    const t = setUp(10, { file: archiveLike, laterPages: true });
+    t.engine.add([{ url: 'a', startOffset: 9.2 } as Track]);
+    t.engine.play();
+    feed(t, 'a').finish();
+    await t.advance(0.05);
+    expect(t.decoded).toEqual([2, 10]);
+    expect(t.sources).toHaveLength(1);
+    expect(t.sources[0]?.from).toBeCloseTo(1.2, 9);
+    expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo((t.sources[0]?.at ?? 0) + 0.8, 9);
+  });
 
   it('starts from the whole file when a decoder gives later pages a length other than theirs', async () => {
     const t = setUp(10, { file: archiveLike, laterPages: true, later: 'long' });
@@ -264,10 +277,10 @@ describe('a start from the first pages of its file', () => {
     t.engine.play();
     feed(t, 'a').finish();
     await t.advance(0.05);
-    // The handover waits for the part from a later page to settle: nearly a second ahead.
+    // The whole file is on the clock, a little ahead, to take over from the part.
     const whole = t.sources[1];
     expect(t.sources).toHaveLength(2);
-    expect((whole?.at ?? 0) - t.clock.currentTime).toBeGreaterThan(0.5);
+    expect(whole?.at).toBeGreaterThan(t.clock.currentTime);
     t.engine.reset();
     expect(t.sources.map((source) => source.stopAt)).toEqual([t.clock.currentTime, t.clock.currentTime]);
   });

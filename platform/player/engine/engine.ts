@@ -76,8 +76,6 @@ const HANDOVER_LEAD_S = 0.1;
 const PART_TAIL_S = 0.05;
 /** A file longer than this takes too long to decode whole within its first part: it starts whole, as before. */
 const LONGEST_WITH_PARTS_S = 60;
-/** A start inside an Opus file decodes from a page at least this far before its offset, so the decoder has settled. */
-const OPUS_PRE_ROLL_S = 0.08;
 
 /** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
 function startOffsetOf(track: Track): number {
@@ -588,8 +586,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     }
     const offset = startOffsetOf(slot.entry.track);
     const from = slot.partFailed ? undefined : this.laterStart(cuts, offset);
-    // A part from a later page must also run past where it has settled, for the handover.
-    const reach = Math.max(offset, from ? from.seconds + OPUS_SETTLE_S : 0) + FIRST_PART_S;
+    const reach = offset + FIRST_PART_S;
     const first = cuts.find((cut) => cut.seconds >= reach);
     // From bytes that are all in, a part pays only when it is clearly shorter than the whole.
     const pays = first && !(whole && first.seconds - (from?.seconds ?? 0) > last.seconds / 2);
@@ -598,9 +595,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   /**
    * The latest page a start at `offset` can decode from, so the start need not decode all the
-   * audio before it: where the clock's decoder takes later Opus pages, the page lies the pre-roll
-   * before the offset, and its first sample falls on a whole frame of the clock (the resampler
-   * then gives out the whole file's frames, not ones between them).
+   * audio before it: where the clock's decoder takes later Opus pages, the page lies the settle
+   * time before the offset (so the part gives the whole file's samples from its first sounding
+   * one, and the whole file can take over at once), and its first sample falls on a whole frame of
+   * the clock (the resampler then gives out the whole file's frames, not ones between them).
    */
   private laterStart(cuts: OggCut[], offset: number): OggResume | undefined {
     const clock = this.audioClock();
@@ -608,7 +606,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     let latest: OggResume | undefined;
     for (const { resume } of cuts) {
       if (!resume) continue;
-      if (resume.seconds > offset - OPUS_PRE_ROLL_S) break;
+      if (resume.seconds > offset - OPUS_SETTLE_S) break;
       const frames = resume.seconds * clock.sampleRate;
       if (Math.abs(frames - Math.round(frames)) < 1e-6) latest = resume;
     }
@@ -736,7 +734,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const startAt = slot.startAt ?? now;
     const from = startOffsetOf(slot.entry.track);
     const partStart = slot.partFrom?.seconds ?? 0;
-    // A part decoded from a later page holds the whole file's samples only once it has settled.
+    // A part decoded from a later page holds the whole file's samples only once it has settled
+    // (by its start, as its page is picked).
     const settled = partStart > 0 && whole ? startAt + partStart + OPUS_SETTLE_S - from : startAt;
     let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt, settled));
     if (at > partEnd - PART_TAIL_S) {

@@ -63,15 +63,15 @@ describe('an Opus segment decoded from a later page in Chromium', () => {
 
   for (const rate of [44100, 48000]) {
     it(`starts where its resume says and gives the whole file's samples once settled, at ${rate} Hz`, async () => {
-      // Two pages from 3 s and from 7 s, as a start at 4 s and at 8 s decodes them.
-      const picks = [3, 7].map((index) => ({ resume: cuts[index]?.resume, end: cuts[index + 1] }));
+      // Two pages from 3 s, 7 s and 8 s (the last two, to the end), as starts at 4 s, 8 s and 9.5 s decode them.
+      const picks = [3, 7, 8].map((index) => ({ resume: cuts[index]?.resume, end: cuts[index + 1] }));
       const parts = picks.map(({ resume, end }) => {
         assert.ok(resume && end);
         return { bytes: [...oggLaterPages(file, resume, end.end)], startFrame: Math.round(resume.seconds * rate) };
       });
       assert.deepEqual(
         picks.map(({ resume }) => resume?.seconds),
-        [3, 7],
+        [3, 7, 8],
       );
       const results = await page.evaluate(compare, {
         whole: [...file],
