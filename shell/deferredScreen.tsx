@@ -5,7 +5,7 @@ import { Colors } from '@/components/theme/Colors';
 import { logger } from '@/platform/logger';
 
 import type { ScreenName } from './screenBodies';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 
 type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'screenNames' | 'warmScreen'>;
 

@@ -3,7 +3,7 @@
  * first touch on it: it fires once the root layout has drawn the stack with its first screen and the
  * page has then had a quiet moment, or after a fallback delay should it never do so.
  */
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 
 /** Work waits at most this long for a screen to report itself drawn. */
 export const FIRST_SCREEN_FALLBACK_MS = 3000;

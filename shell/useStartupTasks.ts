@@ -11,7 +11,7 @@ import { prepareScreens } from './screens';
 import { afterFirstScreen } from './firstScreen';
 import { atFirstShow } from './playbackAtLaunch';
 import { requestNotificationPermission } from './requestNotificationPermission';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/platform/whenIdle';
 
 /**
  * The start-up work of the root layout's first show. Each task reports its own failures, and none

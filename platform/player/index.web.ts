@@ -1,4 +1,6 @@
 // Web builds: the gapless engine over the browser's own AudioContext.
+import { whenIdle } from '@/platform/whenIdle';
+
 import { createPlayer } from './engine/createPlayer';
 import type { AudioPlayer } from './player.types';
 import { createBrowserClock } from './web/browserClock';
@@ -18,9 +20,7 @@ const web = createPlayer({
   // In a moment of its own once idle: making a context takes the main thread for a while (tens of
   // ms on a browser's first page), so it should hold up neither the screen being set up nor a press.
   prepareClock: (prepare) => {
-    if (typeof AudioContext === 'undefined') return;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
-    else setTimeout(prepare, 0);
+    if (typeof AudioContext !== 'undefined') void whenIdle().then(prepare);
   },
   system: createBrowserMedia(
     hasWindow && 'mediaSession' in navigator ? navigator.mediaSession : undefined,

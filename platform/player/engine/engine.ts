@@ -734,10 +734,9 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const startAt = slot.startAt ?? now;
     const from = startOffsetOf(slot.entry.track);
     const partStart = slot.partFrom?.seconds ?? 0;
-    // A part decoded from a later page holds the whole file's samples only once it has settled
-    // (by its start, as its page is picked).
-    const settled = partStart > 0 && whole ? startAt + partStart + OPUS_SETTLE_S - from : startAt;
-    let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt, settled));
+    // A part from a later page has settled onto the whole file's samples by its start (its page is
+    // picked the settle time before the offset), so it may hand over from there on.
+    let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt));
     if (at > partEnd - PART_TAIL_S) {
       at = this.onFrame(Math.max(now + START_DELAY_S, partEnd));
       slot.startAt = startAt + (at - partEnd);
