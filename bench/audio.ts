@@ -2,13 +2,16 @@
 // (a) silence and timing error at every join, beside a plain audio-element chain;
 // (b) time from the Play press to the first sample heard, beside one audio element given the same
 // segment; (c) renderer memory over a long run; (d) a seek once its wait is over, beside one
-// element switching file and position.
+// element switching file and position; (e) press to sound over a slow link, beside the element.
+import net from 'node:net';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { startArchiveServer, segmentPath } from '../devstack/archive/server';
 import { bundleBenchPage } from './lib/bundle';
 import { startPageServer } from './lib/pageServer';
 import { sampleMemory, type MemorySample } from './lib/memorySample';
+import { startShapingProxy } from './lib/shapingProxy';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
 
 const TONE_HZ = 440;
@@ -18,12 +21,18 @@ const MEMORY_SEGMENTS = Number(process.env.BENCH_MEMORY_SEGMENTS ?? 360);
 const MEMORY_SECONDS = Number(process.env.BENCH_MEMORY_SECONDS ?? 0.5);
 const PRESS_TRIALS = Number(process.env.BENCH_PRESS_TRIALS ?? 7);
 const SEEK_TRIALS = Number(process.env.BENCH_SEEK_TRIALS ?? 5);
+/** The slow link: a cheap phone plan's steady rate, each way. */
+const SHAPED_KBIT = Number(process.env.BENCH_SHAPED_KBIT ?? 64);
+const SHAPED_TRIALS = Number(process.env.BENCH_SHAPED_TRIALS ?? 5);
+/** What is listened to after the first sound on the slow link, for silences: most of the first segment. */
+const SHAPED_LISTEN_SECONDS = 9;
 /** Press to sound and a seek, each as a multiple of the element's. */
 const TARGET_PRESS_RATIO = 1.2;
 const TARGET_SEEK_RATIO = 1.2;
+const TARGET_SHAPED_RATIO = 1.3;
 // Which measurements to run, e.g. BENCH_PARTS=memory for a long memory run on its own.
 const PARTS = new Set(
-  (process.env.BENCH_PARTS ?? 'joins,press,seek,memory').split(',').map((part: string) => part.trim()),
+  (process.env.BENCH_PARTS ?? 'joins,press,seek,shaped,memory').split(',').map((part: string) => part.trim()),
 );
 
 type Bench = {
@@ -36,6 +45,22 @@ type Bench = {
     pressedAt: number,
     method: 'player' | 'shakaElement' | 'element',
   ): Promise<{ ms: number; basis: string; tapLate: boolean }>;
+  pressOnSlowLink(
+    url: string,
+    pressedAt: number,
+    method: 'player' | 'element',
+    hz: number,
+    listenSeconds: number,
+    following: string[],
+  ): Promise<{
+    ms: number;
+    silentRuns: number;
+    totalSilenceMs: number;
+    maxSilenceMs: number;
+    phaseJumps: number;
+    maxScanJumpMs: number;
+    skippedMs: number;
+  }>;
   switchToSound(
     fromUrl: string,
     toUrl: string,
@@ -55,6 +80,15 @@ function segmentUrls(base: string, count: number, tone?: number): string[] {
 /** Has the stand-in encode and cache the segments before they are timed. */
 async function warm(urls: string[]): Promise<void> {
   for (const url of urls) await fetch(url).then((response) => response.arrayBuffer());
+}
+
+/** A port nobody listens on now. */
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
 }
 
 const median = (values: number[]) => {
@@ -233,6 +267,79 @@ async function main() {
           `web player median ${seekRatio.toFixed(2)}x the element's (target ≤ ${TARGET_SEEK_RATIO}x: ${seekRatio <= TARGET_SEEK_RATIO ? 'met' : 'missed'})`,
         );
       }
+    }
+
+    if (PARTS.has('shaped')) {
+      // (e) press to sound over a steady slow link: the bench:degraded shaping proxy in front of the
+      // archive, a fresh one for each trial so no earlier trial's bytes are still queued on its link.
+      const slowTrials = async (method: 'player' | 'element', firstIndex: number) => {
+        const rows: Awaited<ReturnType<Bench['pressOnSlowLink']>>[] = [];
+        for (let trial = 0; trial < SHAPED_TRIALS; trial += 1) {
+          const index = firstIndex + 2 * trial;
+          const direct = segmentUrls(fullArchive.url, index + 2, TONE_HZ).slice(index);
+          await warm(direct);
+          const proxy = await startShapingProxy({
+            listenPort: await freePort(),
+            targetPort: fullArchive.port,
+            profile: { kbitPerSecond: SHAPED_KBIT },
+          });
+          const [url = '', next = ''] = direct.map((each) =>
+            each.replace(fullArchive.url, `http://127.0.0.1:${proxy.port}`),
+          );
+          const page = await open('?tap');
+          try {
+            await (await bench(page)).evaluate((b, which) => b.preparePress(which), method);
+            await page.evaluate(
+              (args) => {
+                const button = document.getElementById('play') as HTMLButtonElement;
+                button.onclick = (event) => {
+                  const bench = (window as unknown as { bench: Bench & { result?: Promise<unknown> } }).bench;
+                  bench.result = bench.pressOnSlowLink(args.url, event.timeStamp, args.method, args.hz, args.listen, [
+                    args.next,
+                  ]);
+                };
+              },
+              { url, next, method, hz: TONE_HZ, listen: SHAPED_LISTEN_SECONDS },
+            );
+            await page.click('#play');
+            const row = (await page.evaluate(
+              () => (window as unknown as { bench: { result: Promise<unknown> } }).bench.result,
+            )) as Awaited<ReturnType<Bench['pressOnSlowLink']>>;
+            if (process.env.BENCH_SHAPED_EACH === '1') console.log(method, JSON.stringify(row));
+            rows.push(row);
+          } finally {
+            await page.close();
+            await proxy.close();
+          }
+        }
+        const sum = (pick: (row: (typeof rows)[number]) => number) => rows.reduce((total, row) => total + pick(row), 0);
+        return {
+          ...latencyRow(rows.map((row) => row.ms)),
+          silentRuns: sum((row) => row.silentRuns),
+          totalSilenceMs: round(
+            sum((row) => row.totalSilenceMs),
+            1,
+          ),
+          maxSilenceMs: round(Math.max(...rows.map((row) => row.maxSilenceMs)), 1),
+          phaseJumps: sum((row) => row.phaseJumps),
+          maxScanJumpMs: round(Math.max(...rows.map((row) => row.maxScanJumpMs)), 3),
+          skippedQuantaMs: round(
+            sum((row) => row.skippedMs),
+            1,
+          ),
+        };
+      };
+      const ours = await slowTrials('player', 200);
+      const element = await slowTrials('element', 200 + 2 * SHAPED_TRIALS);
+      console.log(
+        `\n(e) Play press to first sound over a steady ${SHAPED_KBIT} kbit/s link, ${SHAPED_TRIALS} cold starts each; ` +
+          `silences and phase jumps of the tone in the ${SHAPED_LISTEN_SECONDS} s after the first sound, all trials together`,
+      );
+      console.table({ 'web player': ours, 'one audio element': element });
+      const ratio = ours.medianMs / element.medianMs;
+      console.log(
+        `web player median ${ratio.toFixed(2)}x the element's (target ≤ ${TARGET_SHAPED_RATIO}x: ${ratio <= TARGET_SHAPED_RATIO ? 'met' : 'missed'})`,
+      );
     }
 
     if (PARTS.has('memory')) {

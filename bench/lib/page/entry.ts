@@ -170,12 +170,23 @@ async function preparePress(method: PressMethod): Promise<void> {
   await Promise.all(tapReady);
 }
 
-/** What a press on Play does on the test screen, timed to the first sample that is heard. */
-async function pressToSound(url: string, pressedAt: number, method: PressMethod = 'player') {
+/**
+ * What a press on Play does on the test screen, timed to the first sample that is heard (given up
+ * after `waitMs`); the player also gets the segments that follow, as the app's service adds them.
+ */
+async function pressToSound(
+  url: string,
+  pressedAt: number,
+  method: PressMethod = 'player',
+  waitMs = 1500,
+  following: string[] = [],
+) {
   if (method === 'player') {
     // As the app's press: the queue cleared, the segment added, play.
     await player.reset();
-    await player.add({ url });
+    // The first track names those after it, as the app's do, for the player to read ahead.
+    const first = following.length > 0 ? { url, followingUrls: following } : { url };
+    await player.add([first, ...following.map((next) => ({ url: next }))]);
     await player.play();
   } else if (prepared?.element) {
     void prepared.context.resume();
@@ -186,7 +197,7 @@ async function pressToSound(url: string, pressedAt: number, method: PressMethod 
     await prepared.shaka.player.load(url);
     await prepared.shaka.element.play();
   }
-  for (let i = 0; i < 300 && firstSoundFrame === undefined; i += 1) await sleep(5);
+  for (let i = 0; i < waitMs / 5 && firstSoundFrame === undefined; i += 1) await sleep(5);
   const context = tapped as AudioContext;
   if (firstSoundFrame === undefined) return { ms: NaN, basis: 'no sound', tapLate };
   const stamp = context.getOutputTimestamp();
@@ -199,6 +210,44 @@ async function pressToSound(url: string, pressedAt: number, method: PressMethod 
     };
   }
   return { ms: performance.now() - pressedAt, basis: 'message arrival', tapLate };
+}
+
+/**
+ * Press to sound over a slow link (`pressToSound` with a long wait), then the silences and phase
+ * jumps of a tone in the `listenSeconds` that follow the first sound: a start that sounds before
+ * its file is in must not stop again while the rest trickles in.
+ */
+async function pressOnSlowLink(
+  url: string,
+  pressedAt: number,
+  method: PressMethod,
+  hz: number,
+  listenSeconds: number,
+  following: string[],
+) {
+  const press = await pressToSound(url, pressedAt, method, 30_000, following);
+  const context = tapped as AudioContext;
+  const from = firstSoundFrame;
+  if (from === undefined) {
+    const none = { silentRuns: NaN, totalSilenceMs: NaN, maxSilenceMs: NaN, phaseJumps: NaN, maxScanJumpMs: NaN };
+    return { ...press, ...none, skippedMs: NaN };
+  }
+  const frames = Math.round(listenSeconds * context.sampleRate);
+  for (let i = 0; i < 4000 && recording(from).length < frames; i += 1) await sleep(10);
+  const { silentRuns, totalSilenceMs, maxSilenceMs, phaseJumps, maxScanJumpMs } = analyzeTone(
+    recording(from).subarray(0, frames),
+    context.sampleRate,
+    hz,
+  );
+  // Quanta the render thread skipped (the tap's frames jump) are silences of the browser, not the player's.
+  let skippedFrames = 0;
+  const heard = chunks.filter((chunk) => chunk.frame >= from && chunk.frame < from + frames);
+  heard.forEach((chunk, i) => {
+    const before = heard[i - 1];
+    if (before) skippedFrames += chunk.frame - (before.frame + before.samples.length);
+  });
+  const skippedMs = (skippedFrames / context.sampleRate) * 1000;
+  return { ...press, silentRuns, totalSilenceMs, maxSilenceMs, phaseJumps, maxScanJumpMs, skippedMs };
 }
 
 /** The context's frame that was rendering at performance time `at`. */
@@ -267,6 +316,7 @@ Object.assign(window, {
     playWithShakaElement,
     preparePress,
     pressToSound,
+    pressOnSlowLink,
     switchToSound,
   },
 });

@@ -158,6 +158,50 @@ describe('a start from the first pages of its file', () => {
     expect(t.states.at(-1)).toBe('playing');
   });
 
+  it('sounds on as the pages trickle in, each decoded longer and handed over before the part runs out', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a' }]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(1));
+    await t.advance(0.01);
+    // Each next page comes late in the sounding second, the first one too late for the usual lead.
+    for (const seconds of [2, 3, 4]) {
+      await t.advance(seconds === 2 ? 0.87 : 0.8);
+      feed(t, 'a').prefix(cutAfter(seconds));
+      await t.advance(0.01);
+    }
+    expect(t.decoded).toEqual([1, 2, 3, 4]);
+    expect(t.states).toEqual(['loading', 'playing']);
+    const [first, ...later] = t.sources;
+    // Each longer decode takes over where the one before is, at the same place in the audio.
+    later.forEach((source, i) => {
+      const before = t.sources[i] as Source;
+      expect(before.stopAt).toBe(source.at);
+      expect(source.from).toBeCloseTo(source.at - (first?.at ?? 0), 9);
+      expect(source.at).toBeLessThan(before.at + before.audio.length / RATE - before.from - 0.05);
+    });
+    feed(t, 'a').finish();
+    await t.advance(0.01);
+    expect(t.sources.at(-1)?.audio.length).toBe(10 * RATE);
+    expect(t.engine.snapshot().scheduled[0]?.endAt).toBeCloseTo((first?.at ?? 0) + 10, 9);
+  });
+
+  it('waits, on a slow link, until the first part outlasts the next page at the rate the bytes come', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a' }]);
+    t.engine.play();
+    jest.setSystemTime(Date.now() + 1000);
+    // A second of audio took a second to come, so the next one would come just as it ran out.
+    feed(t, 'a').prefix(cutAfter(1));
+    await t.advance(0.01);
+    expect(t.sources).toHaveLength(0);
+    // Most of the next page is in: the first one sounds.
+    feed(t, 'a').prefix(cutAfter(1) + 100);
+    await t.advance(0.01);
+    expect(t.decoded).toEqual([1]);
+    expect(t.sources).toHaveLength(1);
+  });
+
   it('keeps the slot as silence behind the part when the rest never comes, and the stream goes on', async () => {
     const t = setUp();
     t.engine.add([{ url: 'a', startOffset: 3 } as Track, { url: 'b' }]);

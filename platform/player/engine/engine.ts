@@ -17,7 +17,8 @@ import {
   removeEntry,
   rewindToActive,
 } from './queue';
-import { OPUS_SETTLE_S, oggCuts, oggLaterPages, type OggCut, type OggResume } from './oggCuts';
+import { oggCuts, oggLaterPages, type OggResume } from './oggCuts';
+import { planPart } from './partPlan';
 import { type TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
 
 export type EngineDependencies<Audio extends DecodedAudio> = {
@@ -63,19 +64,17 @@ const DECODE_MARGIN_S = 0.5;
  * are; only a track clearly short of its slot is padded.
  */
 const SHORT_OF_SLOT = 0.95;
-/** A start sounds once the first pages hold this much audio past its offset; the rest takes over later. */
-const FIRST_PART_S = 0.5;
-/** While the rest of a sounding track trickles in, its beginning is decoded again once this much more has come. */
-const GROW_PART_S = 2;
-/** A longer decode takes over this far ahead of the clock, so the audio thread has it in time. */
+/**
+ * A longer decode takes over this far ahead of the clock, so the audio thread has it in time; when
+ * the part runs out sooner, as little ahead as is still safe.
+ */
 const HANDOVER_LEAD_S = 0.1;
+const LATE_HANDOVER_LEAD_S = 0.02;
 /**
  * The last samples of a decode of part of a file differ from the whole file's (the resampler
  * works them out from what follows, which the part lacks): a handover stays this far before them.
  */
 const PART_TAIL_S = 0.05;
-/** A file longer than this takes too long to decode whole within its first part: it starts whole, as before. */
-const LONGEST_WITH_PARTS_S = 60;
 
 /** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
 function startOffsetOf(track: Track): number {
@@ -103,8 +102,9 @@ type Slot<Audio> = {
   early?: Audio;
   /** The bytes received so far, and the decode of part of them under way. */
   prefix?: Uint8Array;
-  /** Where the parts are cut from when not from the file's first page. */
+  /** Where the parts are cut from when not from the file's first page, and where the latest one's bytes end. */
   partFrom?: OggResume;
+  partBytes?: number;
   partDecoding?: Promise<void>;
   /**
    * A decode of part of the bytes failed or came out a length other than its pages hold: from a
@@ -536,12 +536,22 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private decodePart(slot: Slot<Audio>, whole = false): void {
     const prefix = slot.prefix;
     if (!prefix || slot.partDecoding || slot.audio || slot.abort.signal.aborted || !this.startsFresh(slot)) return;
-    const plan = this.partCut(slot, oggCuts(prefix), whole);
+    const clock = this.audioClock();
+    const plan = planPart(oggCuts(prefix), {
+      offset: startOffsetOf(slot.entry.track),
+      heldEnd: slot.early || slot.part ? slot.partBytes : undefined,
+      from: slot.partFrom,
+      failed: slot.partFailed,
+      whole,
+      laterPagesRate: clock.decodesLaterOpusPages ? clock.sampleRate : undefined,
+      arrival: whole ? undefined : { bytes: prefix.length, elapsedMs: Date.now() - slot.loadStartedAt },
+    });
     if (!plan) return;
     const { cut, from } = plan;
     slot.partFrom = from;
+    slot.partBytes = cut.end;
     const { url } = slot.entry.track;
-    slot.partDecoding = this.audioClock()
+    slot.partDecoding = clock
       .decode((from ? oggLaterPages(prefix, from, cut.end) : prefix.slice(0, cut.end)).buffer)
       .then(
         (audio) => {
@@ -568,49 +578,6 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
         slot.partDecoding = undefined;
         this.decodePart(slot);
       });
-  }
-
-  /** The cut of the bytes so far worth decoding for a start, if any, and the page it decodes from when not the first. */
-  private partCut(
-    slot: Slot<Audio>,
-    cuts: OggCut[],
-    whole: boolean,
-  ): { cut: OggCut; from: OggResume | undefined } | undefined {
-    const last = cuts.at(-1);
-    if (!last || last.seconds > LONGEST_WITH_PARTS_S || slot.partFailed === 'first page') return undefined;
-    const held = slot.early ?? slot.part;
-    if (held) {
-      if (slot.partFailed && slot.partFrom) return undefined;
-      const grows = !whole && last.seconds >= this.partReach(slot, held) + GROW_PART_S;
-      return grows ? { cut: last, from: slot.partFrom } : undefined;
-    }
-    const offset = startOffsetOf(slot.entry.track);
-    const from = slot.partFailed ? undefined : this.laterStart(cuts, offset);
-    const reach = offset + FIRST_PART_S;
-    const first = cuts.find((cut) => cut.seconds >= reach);
-    // From bytes that are all in, a part pays only when it is clearly shorter than the whole.
-    const pays = first && !(whole && first.seconds - (from?.seconds ?? 0) > last.seconds / 2);
-    return first && pays ? { cut: first, from } : undefined;
-  }
-
-  /**
-   * The latest page a start at `offset` can decode from, so the start need not decode all the
-   * audio before it: where the clock's decoder takes later Opus pages, the page lies the settle
-   * time before the offset (so the part gives the whole file's samples from its first sounding
-   * one, and the whole file can take over at once), and its first sample falls on a whole frame of
-   * the clock (the resampler then gives out the whole file's frames, not ones between them).
-   */
-  private laterStart(cuts: OggCut[], offset: number): OggResume | undefined {
-    const clock = this.audioClock();
-    if (!clock.decodesLaterOpusPages) return undefined;
-    let latest: OggResume | undefined;
-    for (const { resume } of cuts) {
-      if (!resume) continue;
-      if (resume.seconds > offset - OPUS_SETTLE_S) break;
-      const frames = resume.seconds * clock.sampleRate;
-      if (Math.abs(frames - Math.round(frames)) < 1e-6) latest = resume;
-    }
-    return latest && latest.seconds > 0 ? latest : undefined;
   }
 
   /** How far into the track a part's audio reaches. */
@@ -737,6 +704,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     // A part from a later page has settled onto the whole file's samples by its start (its page is
     // picked the settle time before the offset), so it may hand over from there on.
     let at = this.onFrame(Math.max(now + HANDOVER_LEAD_S, startAt));
+    if (at > partEnd - PART_TAIL_S) at = this.onFrame(Math.max(now + LATE_HANDOVER_LEAD_S, startAt));
     if (at > partEnd - PART_TAIL_S) {
       at = this.onFrame(Math.max(now + START_DELAY_S, partEnd));
       slot.startAt = startAt + (at - partEnd);
@@ -855,6 +823,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     slot.part = undefined;
     slot.prefix = undefined;
     slot.partFrom = undefined;
+    slot.partBytes = undefined;
     if (this.slots.get(slot.entry.id) === slot) this.slots.delete(slot.entry.id);
   }
 

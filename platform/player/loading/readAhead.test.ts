@@ -124,6 +124,26 @@ describe('the read-ahead store', () => {
     expect(state.served).toEqual(['recording']);
   });
 
+  it("reads nothing ahead while a start's own track is on its way, then the minute after it", async () => {
+    const asked: string[] = [];
+    let arrive = () => undefined as void;
+    const read = (url: string) => {
+      asked.push(url);
+      if (url !== 's') return Promise.resolve(bytesOf(url));
+      return new Promise<ArrayBuffer>((resolve) => (arrive = () => resolve(bytesOf(url))));
+    };
+    const store = new ReadAheadStore(read, scriptTimers);
+    const start = store.load('s', new AbortController().signal, never);
+    // The start sounds from its first bytes, before the rest of them is in.
+    store.follow(upcoming);
+    await settle();
+    expect(asked).toEqual(['s']);
+    arrive();
+    expect(textOf(await start)).toBe('s');
+    await until(() => asked.length >= 7);
+    expect(asked).toEqual(['s', 'a', 'b', 'c', 'd', 'e', 'f']);
+  });
+
   it('rejects a player that withdraws its ask with the abort', async () => {
     const { state, store } = archive();
     state.down = true;

@@ -37,6 +37,8 @@ function abortReason(signal: AbortSignal): unknown {
 export class ReadAheadStore {
   private readonly entries = new Map<string, Entry>();
   private upcoming: readonly string[] = [];
+  /** Reads for the player alone on their way (a start's track): nothing is read ahead beside them. */
+  private ownReads = 0;
 
   constructor(
     private readonly read: ReadTrack,
@@ -76,13 +78,30 @@ export class ReadAheadStore {
     let entry = this.entries.get(url);
     if (entry?.state.kind === 'failed') entry = undefined;
     if (!entry) {
-      if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt, onPrefix);
+      if (!this.upcoming.slice(1).includes(url)) return this.readAlone(url, signal, deadlineAt, onPrefix);
       entry = this.startReading(url);
     }
     // Copies: decoding takes the buffer it is given away (the browser detaches it).
     const { bytes } = entry;
     if (bytes) return Promise.resolve(bytes.slice(0));
     return this.waitFor(url, entry, signal, deadlineAt);
+  }
+
+  /**
+   * A read for the player alone: on a slow link a start sounds from the bytes of its track as they
+   * come, so those are not made to share the link with the tracks after it.
+   */
+  private readAlone(
+    url: string,
+    signal: AbortSignal,
+    deadlineAt: () => number,
+    onPrefix?: (received: Uint8Array) => void,
+  ): Promise<ArrayBuffer> {
+    this.ownReads += 1;
+    return this.read(url, signal, deadlineAt, onPrefix).finally(() => {
+      this.ownReads -= 1;
+      this.update();
+    });
   }
 
   private waitFor(url: string, entry: Entry, signal: AbortSignal, deadlineAt: () => number): Promise<ArrayBuffer> {
@@ -123,7 +142,7 @@ export class ReadAheadStore {
       this.entries.get(url)?.abort.abort();
       this.entries.delete(url);
     }
-    if (readNext !== undefined) this.startReading(readNext);
+    if (readNext !== undefined && this.ownReads === 0) this.startReading(readNext);
   }
 
   private startReading(url: string): Entry {
