@@ -12,14 +12,16 @@
 //   npm run bench:listen   (BENCH_LISTEN_MINUTES, minutes from the first reading to the last, default
 //   60; BENCH_LISTEN_FROM, minutes after the press of the first reading, default 10; BENCH_LISTEN_EVERY,
 //   minutes between readings, default 5; BENCH_LISTEN_BUILD, the build's folder, default dist/ as
-//   npm run test:e2e leaves it). Run it inside a network namespace with a link besides loopback, or
-//   Chromium counts itself offline and the app will not play.
+//   npm run test:e2e leaves it; BENCH_LISTEN_HEAP=0 leaves out the heap snapshots). Run it inside a
+//   network namespace with a link besides loopback, or Chromium counts itself offline and the app
+//   will not play.
 import path from 'node:path';
 
 import { chromiumFlags } from '../e2e/browser';
 import { startStack } from '../e2e/harness';
 import { sleep } from '../e2e/pageViews';
 import { rendererAllocators, type AllocatorSizes } from './lib/allocatorDump';
+import { censusGrowth, heapCensus } from './lib/heapSnapshot';
 import { launchPipeBrowser, type PipeBrowser } from './lib/pipeBrowser';
 import { residentMb } from './lib/rss';
 
@@ -32,6 +34,8 @@ const EVERY_MINUTES = Number(process.env.BENCH_LISTEN_EVERY ?? 5);
 const FIRST_READING_MINUTES = Number(process.env.BENCH_LISTEN_FROM ?? 10);
 const BUILD_DIR = path.resolve(process.env.BENCH_LISTEN_BUILD ?? path.join(__dirname, '..', 'dist'));
 const INSPECT_NETWORK = process.env.BENCH_LISTEN_INSPECT_NETWORK === '1';
+/** Heap snapshots just before the first reading and after the last, counted by constructor and compared. */
+const HEAP_SNAPSHOTS = process.env.BENCH_LISTEN_HEAP !== '0';
 /** Growth after collection allowed over an hour. */
 const TARGET_MB_PER_HOUR = 5;
 /** Allocators listed at the end: those that grew most. */
@@ -213,6 +217,8 @@ async function main(): Promise<void> {
     );
 
     await sleep(FIRST_READING_MINUTES * 60_000);
+    // Taken before the first reading: what the snapshot itself leaves in the renderer is in the baseline.
+    const firstCensus = HEAP_SNAPSHOTS ? await heapCensus(browser, session) : undefined;
     const first = await page.read(minutesIn());
     console.log(line(first, first));
     const readings = [first];
@@ -239,6 +245,10 @@ async function main(): Promise<void> {
       'DOM nodes': { first: first.nodes, last: last.nodes, growth: last.nodes - first.nodes },
     });
     console.log('Allocators that grew most (MB):', JSON.stringify(allocatorGrowth(first, last)));
+    if (firstCensus) {
+      console.log('Script heap objects that grew most, first snapshot to last (count, kB):');
+      console.table(censusGrowth(firstCensus, await heapCensus(browser, session)));
+    }
     const judged = span >= 59 ? (growth < TARGET_MB_PER_HOUR ? 'met' : 'missed') : 'run too short to judge';
     console.log(
       `Growth after collection: ${round(growth)} MB over ${round(span)} min (trend of all readings ${round(slopePerHour(readings, (r) => r.afterGcMb))} MB an hour; ` +

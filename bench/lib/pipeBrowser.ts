@@ -18,6 +18,8 @@ export type PipeBrowser = {
   send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
   /** The parameters of the next browser-level event `method`. */
   next<T = Record<string, unknown>>(method: string): Promise<T>;
+  /** Every event `method` (of any session) until the returned function is called. */
+  on<T = Record<string, unknown>>(method: string, listener: (params: T) => void): () => void;
   /** Opens `url` in a new page, after `prepare` has set up its session, and returns the session. */
   openPage(url: string, prepare?: (sessionId: string) => Promise<void>): Promise<string>;
   /** The value of `expression` (awaited) in the page. */
@@ -44,6 +46,7 @@ export async function launchPipeBrowser(args: string[]): Promise<PipeBrowser> {
   const fromBrowser = child.stdio[4] as Readable;
   const pending = new Map<number, Pending>();
   const listeners = new Map<string, ((params: unknown) => void)[]>();
+  const subscribers = new Map<string, Set<(params: unknown) => void>>();
   let lastId = 0;
   let buffered = '';
   fromBrowser.on('data', (chunk: Buffer) => {
@@ -56,6 +59,7 @@ export async function launchPipeBrowser(args: string[]): Promise<PipeBrowser> {
         const waiting = listeners.get(message.method) ?? [];
         listeners.delete(message.method);
         for (const listener of waiting) listener(message.params);
+        for (const listener of subscribers.get(message.method) ?? []) listener(message.params);
       }
       const waiting = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiting) continue;
@@ -83,6 +87,13 @@ export async function launchPipeBrowser(args: string[]): Promise<PipeBrowser> {
       new Promise<T>((resolve) =>
         listeners.set(method, [...(listeners.get(method) ?? []), resolve as (params: unknown) => void]),
       ),
+    on: <T>(method: string, listener: (params: T) => void) => {
+      const set = subscribers.get(method) ?? new Set();
+      subscribers.set(method, set);
+      const each = listener as (params: unknown) => void;
+      set.add(each);
+      return () => set.delete(each);
+    },
     async openPage(url, prepare) {
       const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
       const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
