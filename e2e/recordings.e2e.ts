@@ -202,8 +202,9 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     await page.getByText('Saved files', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await button(page, 'Share Evening show.ogg').waitFor({ timeout: STEP_TIMEOUT_MS });
 
-    // Delete: only the recording's files go.
-    // The options stay open after a save.
+    // The options close once the file is saved; Delete, from them again, takes only the recording's files.
+    await page.getByRole('dialog', { name: 'Options for Evening show' }).waitFor({ state: 'hidden' });
+    await button(page, 'Options for Evening show').click();
     await button(page, 'Delete').click();
     await page.getByText('No recordings found', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.deepEqual(await listNames(page, FOLDER), [`${NAME}_notes.txt`, `${NAME}_old`]);
