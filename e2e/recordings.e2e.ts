@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { segmentFrequency } from '../devstack/archive/server';
 import type { FileStorage } from '../platform/fileStorage/fileStorage.types';
+import { readOpusTags } from '../recording/ogg/opusTags';
+import { readOpusSegment } from '../recording/ogg/readOpusSegment';
 import { artifactPath, collectConsole, useStack } from './harness';
 import { expectEscapeCloses, noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
@@ -186,6 +188,8 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     const savedPath = artifactPath('recordings-export.ogg');
     await saved.saveAs(savedPath);
     const bytes = await readFile(savedPath);
+    const tags = readOpusTags(readOpusSegment('saved.ogg', bytes).tagsPacket);
+    assert.ok(tags?.comments.includes('TITLE=Evening show'), `the saved file's tags: ${tags?.comments.join(', ')}`);
     await page.route(`${stack.appUrl}/__export.ogg`, (route) =>
       route.fulfill({ contentType: 'audio/ogg', body: bytes }),
     );
