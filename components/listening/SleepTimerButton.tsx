@@ -32,7 +32,9 @@ export function sleepButtonLabel(endsAt: number | undefined, now: number): strin
  */
 function useFollowedProgrammeEnd(programme: ProgrammeSource | undefined) {
   const latest = useRef(programme);
-  latest.current = programme;
+  useEffect(() => {
+    latest.current = programme;
+  });
   const reading = useRef<HeardReading>(undefined);
 
   useEffect(
