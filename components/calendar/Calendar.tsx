@@ -146,10 +146,12 @@ const styles = StyleSheet.create({
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   languageButton: {
     width: 200,
+    minHeight: 44,
     backgroundColor: Colors.orangeGradientTo,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   languageText: { color: Colors.textWhite, fontWeight: 'bold', fontSize: 15 },

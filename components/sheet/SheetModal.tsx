@@ -1,8 +1,8 @@
 import type { BottomSheetBackdropProps, BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { keepFocus, onDismissKey } from '@/platform/dismissKey';
+import { keepFocus, moveFocusInto, onDismissKey } from '@/platform/dismissKey';
 
 import { CustomBackground } from './CustomBackground';
 
@@ -34,7 +34,8 @@ type Props = {
 
 /**
  * A modal sheet that rises from the bottom over a backdrop; a press on the backdrop, a drag down,
- * Escape or the back action closes it, and the focus goes back where it was when it opened.
+ * Escape or the back action closes it. The focus goes into it as it opens and back where it was
+ * when it closes.
  */
 export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
   const sheet = useRef<BottomSheetModal>(null);
@@ -70,9 +71,17 @@ export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: 
       backdropComponent={Backdrop}
       backgroundComponent={CustomBackground}
     >
-      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      <BottomSheetView style={styles.content}>
+        {/* Drawn as the sheet opens: the focus goes into it from the opener. */}
+        <View ref={moveFocusInto} style={styles.fill}>
+          {children}
+        </View>
+      </BottomSheetView>
     </SheetModalBase>
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 } });
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  fill: { flex: 1 },
+});
