@@ -142,7 +142,7 @@ export function Calendar() {
 }
 
 const styles = StyleSheet.create({
-  calendar: { paddingHorizontal: 6, paddingTop: 12, gap: 8 },
+  calendar: { paddingHorizontal: 2, paddingTop: 12, gap: 8 },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   languageButton: {
     width: 200,
