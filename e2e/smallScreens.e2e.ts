@@ -90,14 +90,12 @@ describe('small screens and wide ones', { timeout: 180_000 }, () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: artifactPath('shared-moment-refused-360x800.png') });
     const card = (await toast.boundingBox())!;
-    const lines = await toast
-      .locator('div[dir="auto"]')
-      .evaluateAll((texts) =>
-        texts.map((text) => ({
-          box: text.getBoundingClientRect().toJSON(),
-          cut: text.scrollHeight > text.clientHeight + 1,
-        })),
-      );
+    const lines = await toast.locator('div[dir="auto"]').evaluateAll((texts) =>
+      texts.map((text) => ({
+        box: text.getBoundingClientRect().toJSON(),
+        cut: text.scrollHeight > text.clientHeight + 1,
+      })),
+    );
     assert.equal(lines.length, 2, 'the toast has its two lines');
     for (const { box, cut } of lines) {
       assert.ok(!cut, 'a line is cut short');

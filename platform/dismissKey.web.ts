@@ -29,7 +29,8 @@ export const keepFocus = (() => {
   };
 }) satisfies DismissKeyApi['keepFocus'];
 
-const CONTROLS = 'button, [href], input, select, textarea, [role="button"], [role="slider"], [tabindex]:not([tabindex="-1"])';
+const CONTROLS =
+  'button, [href], input, select, textarea, [role="button"], [role="slider"], [tabindex]:not([tabindex="-1"])';
 
 export const moveFocusInto = ((target) => {
   // A view on the web is its element.

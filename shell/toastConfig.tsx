@@ -17,7 +17,13 @@ const SIDE_ROOM = 8;
  * (errors at once, the rest politely) and holds no control, so it is no stop for Tab or a finger.
  * The region stays in place while hidden, so each new message is read as it appears in it.
  */
-function AppToast({ kind, text1, text2, isVisible, props }: ToastConfigParams<ToastTextStyles | undefined> & { kind: Kind }) {
+function AppToast({
+  kind,
+  text1,
+  text2,
+  isVisible,
+  props,
+}: ToastConfigParams<ToastTextStyles | undefined> & { kind: Kind }) {
   const { width } = useWindowDimensions();
   return (
     <View role={kind === 'error' ? 'alert' : 'status'} style={{ width: Math.min(MAX_WIDTH, width - 2 * SIDE_ROOM) }}>
