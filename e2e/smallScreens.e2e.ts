@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { artifactPath, useStack } from './harness';
-import { noonToday, STEP_TIMEOUT_MS } from './pageViews';
+import { noonToday, STEP_TIMEOUT_MS, until } from './pageViews';
 
 const SMALL = { width: 320, height: 568 };
 
@@ -40,10 +40,11 @@ async function insideWindow(page: Page, boxes: ({ x: number; y: number; width: n
 describe('small screens and wide ones', { timeout: 180_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
-  async function open(path: string, viewport = SMALL): Promise<Page> {
+  /** With `onRealClock`, animations run (the page clock holds them back), so a sliding dialog comes to rest. */
+  async function open(path: string, viewport = SMALL, onRealClock = false): Promise<Page> {
     const browser = await launchBrowser({ viewport });
     const page = await browser.newPage();
-    await page.clock.install({ time: noonToday() });
+    if (!onRealClock) await page.clock.install({ time: noonToday() });
     await page.goto(`${stack.appUrl}${path}`);
     return page;
   }
@@ -63,6 +64,41 @@ describe('small screens and wide ones', { timeout: 180_000 }, () => {
       await page.getByRole('button', { name: shown, exact: true }).first().waitFor({ timeout: STEP_TIMEOUT_MS });
       await page.waitForLoadState('networkidle');
       assert.deepEqual(await controlFaults(page), [], path);
+    }
+  });
+
+  it('shows every sheet and dialog inside the window at 320 by 568, its controls finger-sized', async () => {
+    const page = await open('/anytime_radio', SMALL, true);
+    const today = noonToday();
+    const dayName = `${today.getDate()} ${today.toLocaleString('en', { month: 'long' })}`;
+    // Where, the opener, the dialog's name.
+    const cases: [string, string | RegExp, string][] = [
+      ['/anytime_radio', 'Sleep timer', 'Sleep timer'],
+      ['/anytime_radio', /^Programme on air, /, 'Select Program'],
+      ['/anytime_radio', /^Time, /, 'Select time'],
+      ['/news', /^Choose bulletin, /, 'Select News'],
+      ['/calendar', 'Change Language', 'Change Language'],
+      ['/calendar', / - \d{4}$/, 'Choose a month'],
+      ['/calendar', new RegExp(`^${dayName}, `), dayName],
+    ];
+    for (const [path, openerName, name] of cases) {
+      if (new URL(page.url()).pathname !== path) await page.goto(`${stack.appUrl}${path}`);
+      await page.getByRole('button', { name: openerName, exact: typeof openerName === 'string' }).click();
+      const dialog = page.getByRole('dialog', { name: new RegExp(`^${name}`) });
+      await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // Once it has slid or faded in.
+      await until(async () => insideWindow(page, [await dialog.boundingBox()]), Boolean, `${name} inside the window`);
+      const small = await dialog.locator('[role="button"], select').evaluateAll((controls) =>
+        controls
+          .map((control) => ({
+            name: control.getAttribute('aria-label'),
+            ...control.getBoundingClientRect().toJSON(),
+          }))
+          .filter((box) => Math.round(box.width) < 44 || Math.round(box.height) < 44),
+      );
+      assert.deepEqual(small, [], name);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
     }
   });
 
