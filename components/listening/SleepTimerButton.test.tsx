@@ -95,6 +95,31 @@ describe('SleepTimerButton', () => {
   });
 });
 
+describe('two screens, each with its button', () => {
+  it('follows only the timer its own button set', () => {
+    // Live's list, under Anytime Radio's on the stack: another schedule for the same moments.
+    const other: ProgramListResponse = {
+      data: [{ id: 9, startingTime: '14:00', endingTime: '14:10', programName: 'Z', programDetails: '' }],
+    };
+    setHeard(at(14, 8) - DAY_MS);
+    render(
+      <>
+        <SleepTimerButton programme={{ list: other, heard }} />
+        <SleepTimerButton programme={{ list, heard }} />
+      </>,
+    );
+    const [below, onTop] = screen.getAllByRole('button', { name: 'Sleep timer' });
+    fireEvent.press(below!);
+    fireEvent.press(screen.getByRole('button', { name: 'End of programme' }));
+    expect(useSleepTimerStore.getState().endsAt).not.toBe(NOW + 22 * 60_000);
+    fireEvent.press(onTop!);
+    fireEvent.press(screen.getByRole('button', { name: 'End of programme' }));
+    expect(useSleepTimerStore.getState().endsAt).toBe(NOW + 22 * 60_000);
+    act(() => setHeard(at(14, 7) - DAY_MS));
+    expect(useSleepTimerStore.getState().endsAt).toBe(NOW + 23 * 60_000);
+  });
+});
+
 describe('followedProgrammeEnd', () => {
   const set = { heard: at(14, 8), at: NOW };
   it.each([

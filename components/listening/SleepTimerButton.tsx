@@ -28,34 +28,42 @@ export function sleepButtonLabel(endsAt: number | undefined, now: number): strin
 
 /**
  * Keeps an "End of programme" timer on the end of the programme heard as the moment heard moves:
- * read at every change of the selected moment, which the player ticks on while it plays.
+ * read at every change of the selected moment, which the player ticks on while it plays. Only the
+ * timer this button set is followed: once another choice, or another screen's button, has set
+ * the timer, it is left alone.
  */
 function useFollowedProgrammeEnd(programme: ProgrammeSource | undefined) {
   const latest = useRef(programme);
   useEffect(() => {
     latest.current = programme;
   });
-  const reading = useRef<HeardReading>(undefined);
+  // The reading the timer was last set from, and the end it was set to.
+  const followed = useRef<{ reading: HeardReading; endsAt: number }>(undefined);
+
+  const follow = (reading: HeardReading, endsAt: number) => {
+    followed.current = { reading, endsAt };
+    setSleepTimer(endsAt, 'end-of-programme');
+  };
 
   useEffect(
     () =>
       useSelectedTimeStore.subscribe(() => {
         const source = latest.current;
-        const set = reading.current;
-        if (!source || !set || useSleepTimerStore.getState().choice !== 'end-of-programme') return;
+        const set = followed.current;
+        if (!source || !set) return;
+        if (useSleepTimerStore.getState().endsAt !== set.endsAt) {
+          followed.current = undefined;
+          return;
+        }
         const now = Date.now();
         const heard = source.heard();
-        const endsAt = followedProgrammeEnd(source.list, set, heard, now);
-        if (endsAt === undefined) return;
-        reading.current = { heard, at: now };
-        setSleepTimer(endsAt, 'end-of-programme');
+        const endsAt = followedProgrammeEnd(source.list, set.reading, heard, now);
+        if (endsAt !== undefined) follow({ heard, at: now }, endsAt);
       }),
     [],
   );
 
-  return (set: HeardReading) => {
-    reading.current = set;
-  };
+  return follow;
 }
 
 /** "Sleep timer", or the time left on it; a press offers the choices. */
@@ -64,7 +72,7 @@ export function SleepTimerButton({ programme }: Props) {
   // While open: the end of the programme on air and the moment heard, read at the press.
   const [offer, setOffer] = useState<{ programmeEnd: number | undefined; reading: HeardReading }>();
   const [now, renewNow] = useSecondClock(endsAt !== undefined);
-  const followFrom = useFollowedProgrammeEnd(programme);
+  const followProgrammeEnd = useFollowedProgrammeEnd(programme);
 
   const open = () => {
     const reading = { heard: programme?.heard() ?? 0, at: Date.now() };
@@ -76,10 +84,7 @@ export function SleepTimerButton({ programme }: Props) {
     setOffer(undefined);
     if (picked === undefined) clearSleepTimer();
     else if (picked !== 'end-of-programme') setSleepTimer(Date.now() + picked * MINUTE_MS, picked);
-    else if (offer?.programmeEnd !== undefined) {
-      followFrom(offer.reading);
-      setSleepTimer(offer.programmeEnd, picked);
-    }
+    else if (offer?.programmeEnd !== undefined) followProgrammeEnd(offer.reading, offer.programmeEnd);
     renewNow();
   };
 
