@@ -12,7 +12,7 @@
 //   npm run bench:listen   (BENCH_LISTEN_MINUTES, minutes from the first reading to the last, default
 //   60; BENCH_LISTEN_FROM, minutes after the press of the first reading, default 10; BENCH_LISTEN_EVERY,
 //   minutes between readings, default 5; BENCH_LISTEN_BUILD, the build's folder, default dist/ as
-//   npm run test:e2e leaves it; BENCH_LISTEN_HEAP=0 leaves out the heap snapshots). Run it inside a
+//   npm run test:e2e leaves it; BENCH_LISTEN_HEAP=1 adds heap snapshots). Run it inside a
 //   network namespace with a link besides loopback, or Chromium counts itself offline and the app
 //   will not play.
 import path from 'node:path';
@@ -34,8 +34,11 @@ const EVERY_MINUTES = Number(process.env.BENCH_LISTEN_EVERY ?? 5);
 const FIRST_READING_MINUTES = Number(process.env.BENCH_LISTEN_FROM ?? 10);
 const BUILD_DIR = path.resolve(process.env.BENCH_LISTEN_BUILD ?? path.join(__dirname, '..', 'dist'));
 const INSPECT_NETWORK = process.env.BENCH_LISTEN_INSPECT_NETWORK === '1';
-/** Heap snapshots just before the first reading and after the last, counted by constructor and compared. */
-const HEAP_SNAPSHOTS = process.env.BENCH_LISTEN_HEAP !== '0';
+/**
+ * Heap snapshots just before the first reading and after the last, counted by constructor and
+ * compared. Off by default: the first leaves about 25 MB in the renderer's malloc for the rest of the run.
+ */
+const HEAP_SNAPSHOTS = process.env.BENCH_LISTEN_HEAP === '1';
 /** Growth after collection allowed over an hour. */
 const TARGET_MB_PER_HOUR = 5;
 /** Allocators listed at the end: those that grew most. */
@@ -84,6 +87,8 @@ type Reading = {
   heapMb: number;
   nodes: number;
   listeners: number;
+  /** Resource timing entries the page holds (the browser keeps at most 250 unless told otherwise). */
+  timings: number;
   playing: boolean;
   allocators: AllocatorSizes;
 };
@@ -152,6 +157,7 @@ class ListeningPage {
       heapMb: round(usedSize / 2 ** 20),
       nodes: counters.nodes,
       listeners: counters.jsEventListeners,
+      timings: await this.evaluate<number>(`performance.getEntriesByType('resource').length`),
       playing: await this.isPlaying(),
       allocators: await rendererAllocators(browser, pids),
     };
@@ -190,7 +196,8 @@ function line(reading: Reading, first: Reading): string {
     `after collection ${reading.afterGcMb} MB (${grown(reading.afterGcMb, first.afterGcMb)}),`,
     `private ${reading.privateMb} MB (${grown(reading.privateMb, first.privateMb)}),`,
     `raw ${reading.rssMb} MB, script heap ${reading.heapMb} MB (${grown(reading.heapMb, first.heapMb)}),`,
-    `nodes ${reading.nodes}, listeners ${reading.listeners}, ${reading.playing ? 'playing' : 'NOT PLAYING'};`,
+    `nodes ${reading.nodes}, listeners ${reading.listeners}, resource timings ${reading.timings},`,
+    `${reading.playing ? 'playing' : 'NOT PLAYING'};`,
     `allocators (MB): ${MAIN_ALLOCATORS.map((name) => `${name} ${mb(reading.allocators[name] ?? 0)}`).join(', ')}`,
   ].join(' ');
 }
