@@ -1,0 +1,96 @@
+import { logger } from './logger';
+import {
+  isReminderOpenedMessage,
+  type ReminderNotificationsApi,
+  type TimedNotification,
+} from './reminderNotifications.types';
+
+// A page is the only thing here that can keep a time: the reminders live in its timers and show
+// through the app's service worker, so a closed page shows none.
+
+/** A reminder that comes this late (a sleeping computer, a frozen tab) is no use any more. */
+const TOO_LATE_MS = 15 * 60 * 1000;
+
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const openers = new Set<(route: string) => void>();
+
+function canNotify(): boolean {
+  return typeof window !== 'undefined' && 'Notification' in window;
+}
+
+function opened(route: string): void {
+  for (const open of openers) open(route);
+}
+
+async function show({ id, title, body, route }: TimedNotification): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (registration) {
+    await registration.showNotification(title, { body, tag: id, data: { route }, icon: '/icons/icon-192.png' });
+    return;
+  }
+  // Without the worker (the development server) the page shows it itself, and takes the tap.
+  const shown = new Notification(title, { body, tag: id, data: { route } });
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    opened(route);
+  };
+}
+
+function arm(notification: TimedNotification): void {
+  clearTimeout(timers.get(notification.id));
+  timers.set(
+    notification.id,
+    setTimeout(
+      () => {
+        timers.delete(notification.id);
+        const late = Date.now() - notification.at;
+        // A timer may fire early when the clock was set back: wait on.
+        if (late < 0) arm(notification);
+        else if (late <= TOO_LATE_MS)
+          show(notification).catch((error: unknown) => logger.warn('Reminder not shown:', error));
+      },
+      Math.max(0, notification.at - Date.now()),
+    ),
+  );
+}
+
+export const allowNotifications = (async () => {
+  if (!canNotify()) return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  return (await Notification.requestPermission()) === 'granted';
+}) satisfies ReminderNotificationsApi['allowNotifications'];
+
+export const howToAllowNotifications =
+  'Allow notifications for this site in the browser’s site settings, then press the bell again.' satisfies ReminderNotificationsApi['howToAllowNotifications'];
+
+export const closedAppNote: string | undefined =
+  'Reminders show only while the app is open in a tab: a closed page cannot be woken.' satisfies ReminderNotificationsApi['closedAppNote'];
+
+export const scheduleNotification = (async (notification: TimedNotification) => {
+  arm(notification);
+}) satisfies ReminderNotificationsApi['scheduleNotification'];
+
+export const cancelNotification = (async (id: string) => {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
+}) satisfies ReminderNotificationsApi['cancelNotification'];
+
+export const restoreNotifications = ((notifications: TimedNotification[]) => {
+  for (const notification of notifications) arm(notification);
+}) satisfies ReminderNotificationsApi['restoreNotifications'];
+
+let listening = false;
+
+export const onNotificationOpened = ((open: (route: string) => void) => {
+  openers.add(open);
+  if (!listening && typeof navigator !== 'undefined' && navigator.serviceWorker) {
+    listening = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+      if (isReminderOpenedMessage(event.data)) opened(event.data.route);
+    });
+  }
+  return () => {
+    openers.delete(open);
+  };
+}) satisfies ReminderNotificationsApi['onNotificationOpened'];
