@@ -33,8 +33,8 @@ export async function openTappedReminder(clients: WorkerClients, data: unknown):
     await clients.openWindow(route);
     return;
   }
-  await open.focus();
   open.postMessage({ type: REMINDER_OPENED_MESSAGE, route });
+  await open.focus();
 }
 
 /** Makes a worker open the routes of tapped reminders. */
@@ -44,6 +44,7 @@ export function handleReminderClicks(worker: {
 }): void {
   worker.addEventListener('notificationclick', (event) => {
     event.notification.close();
-    event.waitUntil(openTappedReminder(worker.clients, event.notification.data));
+    const opening = openTappedReminder(worker.clients, event.notification.data);
+    event.waitUntil(opening);
   });
 }
