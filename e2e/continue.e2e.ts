@@ -42,10 +42,18 @@ describe('continue listening', { timeout: 180_000 }, () => {
     const page = await newPage();
     const start = yesterdayAt(21, 41, 10);
     await page.goto(`${stack.appUrl}/anytime_radio?day=${dayParam(start)}&time=${clockText(start)}`);
-    await until(() => stores(page), (s) => s.isPlaying, 'playback of the linked moment');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback of the linked moment',
+    );
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Stop', exact: true }).click();
-    await until(() => stores(page), (s) => !s.isPlaying, 'the stop');
+    await until(
+      () => stores(page),
+      (s) => !s.isPlaying,
+      'the stop',
+    );
     const heard = JSON.parse((await until(() => kept(page), Boolean, 'the kept moment'))!) as {
       screen: string;
       moment: number;
@@ -110,7 +118,11 @@ describe('continue listening', { timeout: 180_000 }, () => {
     // A stored value that is not a moment of a screen shows nothing and goes.
     await page.evaluate((key) => localStorage.setItem(key, '{"screen":"live","moment":1}'), KEY);
     await page.reload();
-    await until(() => kept(page), (value) => value === null, 'the unreadable value to go');
+    await until(
+      () => kept(page),
+      (value) => value === null,
+      'the unreadable value to go',
+    );
     assert.equal(await continueCard(page).count(), 0);
   });
 });

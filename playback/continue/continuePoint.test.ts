@@ -1,4 +1,10 @@
-import { continueCardText, continuePointOf, isContinuable, readContinuePoint, type ContinuePoint } from './continuePoint';
+import {
+  continueCardText,
+  continuePointOf,
+  isContinuable,
+  readContinuePoint,
+  type ContinuePoint,
+} from './continuePoint';
 
 // Monday 4 January 2027, 14:00.
 const NOW = new Date(2027, 0, 4, 14, 0, 0).getTime();
