@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 
 import { behindLiveText } from '@/playback/behindLive';
 import { goLive } from '@/playback/playbackControl';
@@ -122,6 +123,19 @@ describe('Live', () => {
     expect(stopTrackPlayer).not.toHaveBeenCalled();
     await act(async () => view.unmount());
     expect(stopTrackPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plays now', false, 1],
+    ['leaves Live playing as it is', true, 0],
+  ])('opened from a programme reminder, %s', async (_case, isPlaying, plays) => {
+    useTrackPlayerStore.setState({ isPlaying });
+    jest.mocked(useLocalSearchParams).mockReturnValue({ reminder: '1799085720000' });
+    renderLive(Promise.resolve(PROGRAMMES));
+    await screen.findAllByRole('button', { name: /AM|PM/ });
+    expect(togglePlayback).toHaveBeenCalledTimes(plays);
+    if (plays) expect(togglePlayback).toHaveBeenCalledWith(NOW.getTime(), false, 'live');
+    jest.mocked(useLocalSearchParams).mockReturnValue({});
   });
 });
 
