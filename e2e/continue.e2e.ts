@@ -111,9 +111,13 @@ describe('continue listening', { timeout: 180_000 }, () => {
     await page.clock.fastForward('12:01:00');
     await continueCard(page).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
     await page.reload();
-    await page.getByRole('button', { name: 'Live', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    // The card comes once home is idle; it reads the point then, and drops it from the device.
+    await until(
+      () => kept(page),
+      (value) => value === null,
+      'the point out of the window to go',
+    );
     assert.equal(await continueCard(page).count(), 0);
-    assert.equal(await kept(page), null, 'dropped from the device once read out of the window');
 
     // A stored value that is not a moment of a screen shows nothing and goes.
     await page.evaluate((key) => localStorage.setItem(key, '{"screen":"live","moment":1}'), KEY);

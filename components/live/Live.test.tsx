@@ -53,6 +53,7 @@ function renderLive(answer: Promise<ProgramListResponse>) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   jest.clearAllMocks();
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest
     .mocked(useTrackPlayerNew)
     .mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn(), followTo: jest.fn() });
@@ -135,7 +136,6 @@ describe('Live', () => {
     await screen.findAllByRole('button', { name: /AM|PM/ });
     expect(togglePlayback).toHaveBeenCalledTimes(plays);
     if (plays) expect(togglePlayback).toHaveBeenCalledWith(NOW.getTime(), false, 'live');
-    jest.mocked(useLocalSearchParams).mockReturnValue({});
   });
 });
 

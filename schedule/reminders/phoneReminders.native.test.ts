@@ -36,6 +36,7 @@ type Storage = { getItem(key: string): Promise<string | null>; setItem(key: stri
 /** A fresh start of the app: its modules loaded anew, over what the device kept (`kept`). */
 async function startApp(kept: Record<string, string> = {}) {
   jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry is loaded by require */
   const storage = require('@react-native-async-storage/async-storage') as Storage;
   for (const [key, value] of Object.entries(kept)) await storage.setItem(key, value);
   const notifications = require('expo-notifications') as Notifications;
@@ -43,6 +44,7 @@ async function startApp(kept: Record<string, string> = {}) {
   const { onNotificationOpened } =
     require('@/platform/reminderNotifications') as typeof import('@/platform/reminderNotifications');
   const { showToast } = require('@/platform/toast') as { showToast: jest.Mock };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return { notifications, useReminderStore, onNotificationOpened, showToast, storage };
 }
 
