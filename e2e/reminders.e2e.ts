@@ -24,6 +24,14 @@ function noonProgramme(): string {
 
 type Shown = { title: string; body: string; route: unknown };
 
+/** Moves the page's clock on to ten seconds past today's `time` ("13:02"), firing the timers due. */
+async function runPast(page: Page, time: string): Promise<void> {
+  const [hours, minutes] = time.split(':').map(Number) as [number, number];
+  const target = new Date();
+  target.setHours(hours, minutes, 10, 0);
+  await page.clock.fastForward(target.getTime() - (await page.evaluate(() => Date.now())));
+}
+
 /**
  * The test browser (a headless shell) has no notification service: it reports every site refused
  * and shows nothing, whatever was granted. Here it reports them allowed, and what the app asks the
@@ -105,7 +113,7 @@ describe('programme reminders', { timeout: 180_000 }, () => {
     await page.getByText('No reminders set.', { exact: false }).waitFor({ timeout: STEP_TIMEOUT_MS });
 
     // The cancelled one never shows.
-    await page.clock.fastForward('02:00:00');
+    await runPast(page, laterTime);
     await page.waitForTimeout(500);
     assert.equal((await shownNotifications(page)).length, 1);
 
@@ -125,6 +133,35 @@ describe('programme reminders', { timeout: 180_000 }, () => {
       () => stores(page),
       (s) => s.isPlaying,
       'Live to play',
+    );
+  });
+
+  it('a reminder set or cancelled in one tab of the app is so in the others', async () => {
+    const browser = await launchBrowser();
+    const [setter, other] = [await browser.newPage(), await browser.newPage()];
+    for (const page of [setter, other]) {
+      await recordNotifications(page);
+      await openLive(page);
+    }
+    await setter.getByRole('button', { name: 'Remind me at 12:02' }).click();
+    const later = setter.getByRole('button', { name: /^Remind me at / }).first();
+    const laterTime = (await later.getAttribute('aria-label'))!.replace('Remind me at ', '');
+    await later.click();
+    await setter.getByRole('button', { name: `Cancel the reminder at ${laterTime}` }).click();
+    await setter.getByRole('button', { name: `Remind me at ${laterTime}` }).waitFor({ timeout: STEP_TIMEOUT_MS });
+
+    // The other tab's clock alone runs on: past the first time, then past the cancelled one.
+    await other.clock.fastForward(20_000);
+    await until(
+      () => shownNotifications(other),
+      (list) => list.length > 0,
+      'the reminder in the other tab',
+    );
+    await runPast(other, laterTime);
+    await other.waitForTimeout(500);
+    assert.deepEqual(
+      (await shownNotifications(other)).map((notification) => notification.title),
+      [`${noonProgramme()} starts now on Live`],
     );
   });
 

@@ -14,6 +14,17 @@ const TOO_LATE_MS = 15 * 60 * 1000;
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const openers = new Set<(route: string) => void>();
 
+/** What one tab of the app tells the others, so a reminder set or cancelled in one is so in all. */
+type TabNews = { set: TimedNotification } | { cancelled: string };
+
+const otherTabs = typeof BroadcastChannel === 'function' ? new BroadcastChannel('taleth-reminders') : undefined;
+otherTabs?.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const news = event.data;
+  if (typeof news !== 'object' || news === null) return;
+  if ('set' in news) arm((news as { set: TimedNotification }).set);
+  else if ('cancelled' in news) disarm(String((news as { cancelled: unknown }).cancelled));
+});
+
 function canNotify(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
 }
@@ -35,6 +46,11 @@ async function show({ id, title, body, route }: TimedNotification): Promise<void
     shown.close();
     opened(route);
   };
+}
+
+function disarm(id: string): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
 }
 
 function arm(notification: TimedNotification): void {
@@ -67,13 +83,15 @@ export const howToAllowNotifications =
 export const closedAppNote: string | undefined =
   'Reminders show only while the app is open in a tab: a closed page cannot be woken.' satisfies ReminderNotificationsApi['closedAppNote'];
 
+// Each open tab keeps every reminder's timer: the notification's tag makes the shows of several one.
 export const scheduleNotification = (async (notification: TimedNotification) => {
   arm(notification);
+  otherTabs?.postMessage({ set: notification } satisfies TabNews);
 }) satisfies ReminderNotificationsApi['scheduleNotification'];
 
 export const cancelNotification = (async (id: string) => {
-  clearTimeout(timers.get(id));
-  timers.delete(id);
+  disarm(id);
+  otherTabs?.postMessage({ cancelled: id } satisfies TabNews);
 }) satisfies ReminderNotificationsApi['cancelNotification'];
 
 export const restoreNotifications = ((notifications: TimedNotification[]) => {

@@ -10,6 +10,7 @@ describe('reminderFor', () => {
   it.each<[string, ProgramEntry, number, number | undefined]>([
     ['a programme later today: two minutes after its start', entry('18:00'), at(14, 0), at(18, 2)],
     ['in its first two minutes, not yet begun on Live', entry('18:00'), at(18, 1, 59), at(18, 2)],
+    ['whatever the milliseconds of the clock', entry('18:00'), at(14, 0) + 691, at(18, 2)],
     ['once begun on Live', entry('18:00'), at(18, 2), undefined],
     ['a start whose Live time falls past 23:00', entry('22:59'), at(14, 0), undefined],
     ['the last that Live reaches', entry('22:58'), at(14, 0), at(23, 0)],

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
+import { setMilliseconds } from 'date-fns/setMilliseconds';
 
 import { isInBroadcastDay } from '@/clock/listeningWindow';
 import { getTimeFromColonSplittedText } from '@/clock/scheduleTime';
@@ -17,7 +18,7 @@ export type ProgrammeReminder = {
   id: string;
   /** The programme's name as shown, on one line. */
   programme: string;
-  /** When it starts on Live, milliseconds since the epoch: its start plus two minutes. */
+  /** When it starts on Live, milliseconds since the epoch: its start plus two minutes, to the second. */
   at: number;
 };
 
@@ -40,7 +41,7 @@ export function reminderFor(entry: ProgramEntry, now: number): ProgrammeReminder
   const start = getTimeFromColonSplittedText(now, entry.startingTime);
   if (Number.isNaN(start) || !isSameDay(start, now)) return undefined;
   // Live lies two minutes behind, and plays only while its own clock is inside the broadcast day.
-  const at = start + LIVE_DELAY_MS;
+  const at = setMilliseconds(start, 0).getTime() + LIVE_DELAY_MS;
   const programme = oneLineName(entry.programName);
   if (at <= now || !isInBroadcastDay(at) || programme === '') return undefined;
   return { id: `${format(start, 'yyyy-MM-dd HH:mm')} ${programme}`, programme, at };
