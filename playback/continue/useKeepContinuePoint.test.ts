@@ -62,6 +62,22 @@ describe('useKeepContinuePoint', () => {
     expect(await stored()).toEqual({ screen: 'news', moment: bulletin });
   });
 
+  it('takes nothing of playback that was going on as the screen opened, and all of its own', async () => {
+    setPlaying(true);
+    const live = NOW.getTime() - 120_000;
+    tickTo(live);
+    renderHook(() => useKeepContinuePoint('anytime_radio'));
+    tickTo(live + 1000);
+    // The screen's first moment is chosen, then its seek restarts playback there.
+    tickTo(YESTERDAY_EVENING);
+    setPlaying(false);
+    expect(await AsyncStorage.getItem(CONTINUE_POINT_KEY)).toBeNull();
+    setPlaying(true);
+    tickTo(YESTERDAY_EVENING + 3000);
+    setPlaying(false);
+    expect(await stored()).toEqual({ screen: 'anytime_radio', moment: YESTERDAY_EVENING + 3000 });
+  });
+
   it('keeps nothing when nothing played', async () => {
     const { unmount } = renderHook(() => useKeepContinuePoint('anytime_radio'));
     tickTo(YESTERDAY_EVENING + 5000);

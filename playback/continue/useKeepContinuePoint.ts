@@ -13,20 +13,26 @@ import { useContinueStore } from './useContinueStore';
  */
 export function useKeepContinuePoint(screen: ContinueScreen): void {
   useEffect(() => {
+    // Only playback started while the screen is open is its own: what played on when it opened
+    // (Live, under a programme opened from its list) is not.
+    let ownPlayback = false;
     let heard: number | undefined;
     const noteHeard = () => {
-      if (useTrackPlayerStore.getState().isPlaying) heard = useSelectedTimeStore.getState().selectedTime;
+      if (ownPlayback && useTrackPlayerStore.getState().isPlaying) heard = useSelectedTimeStore.getState().selectedTime;
     };
     const keepHeard = () => {
       const point = heard === undefined ? undefined : continuePointOf(screen, heard);
       if (point) useContinueStore.getState().keep(point);
     };
-    noteHeard();
     const stopNoting = useSelectedTimeStore.subscribe(noteHeard);
     const stopWatching = useTrackPlayerStore.subscribe((state, previous) => {
       if (state.isPlaying === previous.isPlaying) return;
-      if (state.isPlaying) noteHeard();
-      else keepHeard();
+      if (state.isPlaying) {
+        ownPlayback = true;
+        noteHeard();
+      } else {
+        keepHeard();
+      }
     });
     const appState = AppState.addEventListener('change', (next) => {
       if (next === 'background') keepHeard();
