@@ -81,6 +81,35 @@ describe('continue listening', { timeout: 180_000 }, () => {
     assert.equal(view.scheduled[0]!.from, moment.getSeconds() % 10);
   });
 
+  it('keeps the moment heard on News as the screen closes, and continues it from the news folder', async () => {
+    const page = await newPage();
+    await openHome(page);
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'the morning bulletin',
+    );
+    await page.waitForTimeout(1500);
+    // Back home: the screen closes, stops playback and puts the selected moment back to its default.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const heard = JSON.parse((await until(() => kept(page), Boolean, 'the kept moment'))!) as { moment: number };
+    const bulletin = new Date(noonToday());
+    bulletin.setHours(7, 30, 0, 0);
+    assert.ok(heard.moment > bulletin.getTime() && heard.moment < bulletin.getTime() + 30_000, 'the moment heard');
+    const moment = new Date(heard.moment);
+    await page.getByRole('button', { name: `Continue News: Today ${clockText(moment)}` }).click();
+    const view = await until(
+      () => playerView(page),
+      (v) => v.scheduled.length > 0,
+      'the continued bulletin to play',
+    );
+    assert.match(view.scheduled[0]!.url, /\/air_news\/.+_07_30_\d0\.ogg$/);
+    assert.equal(view.scheduled[0]!.from, moment.getSeconds() % 10);
+  });
+
   it('goes once dismissed, and once its moment leaves the days the screen plays', async () => {
     const page = await newPage();
     await openHome(page);
