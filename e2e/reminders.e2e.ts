@@ -142,6 +142,7 @@ describe('programme reminders', { timeout: 180_000 }, () => {
     for (const page of [setter, other]) {
       await recordNotifications(page);
       await openLive(page);
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     }
     await setter.getByRole('button', { name: 'Remind me at 12:02' }).click();
     const later = setter.getByRole('button', { name: /^Remind me at / }).first();

@@ -35,11 +35,12 @@ function opened(route: string): void {
 
 async function show({ id, title, body, route }: TimedNotification): Promise<void> {
   const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration) {
+  if (registration?.active) {
     await registration.showNotification(title, { body, tag: id, data: { route }, icon: '/icons/icon-192.png' });
     return;
   }
-  // Without the worker (the development server) the page shows it itself, and takes the tap.
+  // Without a worker at work (the development server, or the first visit's still installing) the
+  // page shows it itself, and takes the tap.
   const shown = new Notification(title, { body, tag: id, data: { route } });
   shown.onclick = () => {
     window.focus();
