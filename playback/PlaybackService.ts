@@ -22,7 +22,7 @@ export type ServiceSubscriptions = {
 };
 
 function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWatch): ServiceRun {
-  const { setIsPlaying, setIsError, setIsReconnecting, setCurrentDate } = useTrackPlayerStore.getState();
+  const { setIsPlaying, setIsError, setIsReconnecting, setNeedsTap, setCurrentDate } = useTrackPlayerStore.getState();
   const { setSelectedTime } = useSelectedTimeStore.getState();
   const { setIsOnline, setNetworkType } = useOnlineStateStore.getState();
   return {
@@ -34,6 +34,7 @@ function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWa
     setIsPlaying,
     setIsError,
     setIsReconnecting,
+    setNeedsTap,
     setCurrentDate,
     setSelectedTime,
     setIsOnline,
@@ -51,7 +52,7 @@ function subscribePlayerEvents(run: ServiceRun): Subscription[] {
   return [
     player.addEventListener(Event.PlaybackState, () => guarded(() => handlePlaybackState(run))),
     player.addEventListener(Event.PlaybackError, (error) => guarded(() => handlePlaybackError(run, error))),
-    player.addEventListener(Event.PlayerError, (error) => handlePlayerError(run, error)),
+    player.addEventListener(Event.PlayerError, (error) => guarded(() => handlePlayerError(run, error))),
     player.addEventListener(Event.PlaybackQueueEnded, () => guarded(() => endPlayback(player))),
     player.addEventListener(Event.RemoteDuck, () => guarded(() => endPlayback(player))),
     player.addEventListener(Event.RemotePause, () => guarded(() => endPlayback(player))),

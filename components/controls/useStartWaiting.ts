@@ -40,6 +40,8 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
       return;
     }
     if (!onPress) return;
+    // The tap asked for is this one.
+    useTrackPlayerStore.getState().setNeedsTap(false);
     if (!isPlaying && isOnline) setIsWaiting(true);
     const stopWaiting = (error: unknown) => {
       logger.error('Playback error:', error);

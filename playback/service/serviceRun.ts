@@ -41,6 +41,7 @@ export type ServiceRun = ServiceEffects & {
   setIsPlaying: TrackPlayerState['setIsPlaying'];
   setIsError: TrackPlayerState['setIsError'];
   setIsReconnecting: TrackPlayerState['setIsReconnecting'];
+  setNeedsTap: TrackPlayerState['setNeedsTap'];
   setCurrentDate: TrackPlayerState['setCurrentDate'];
   setSelectedTime: SelectedTimeState['setSelectedTime'];
   setIsOnline: OnlineState['setIsOnline'];
