@@ -50,7 +50,7 @@ function guarded(work: () => Promise<void>): Promise<void> {
 function subscribePlayerEvents(run: ServiceRun): Subscription[] {
   const { player } = run;
   return [
-    player.addEventListener(Event.PlaybackState, () => guarded(() => handlePlaybackState(run))),
+    player.addEventListener(Event.PlaybackState, () => (run.stateReport = guarded(() => handlePlaybackState(run)))),
     player.addEventListener(Event.PlaybackError, (error) => guarded(() => handlePlaybackError(run, error))),
     player.addEventListener(Event.PlayerError, (error) => guarded(() => handlePlayerError(run, error))),
     player.addEventListener(Event.PlaybackQueueEnded, () => guarded(() => endPlayback(player))),

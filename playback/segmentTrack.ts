@@ -28,13 +28,19 @@ export function followingSegmentUrls(moment: number, isNews: boolean, now = Date
  * The queue entry for the segment that holds `moment`, sounding from that very second of it, so
  * the moment shown is the moment heard.
  */
-export function segmentTrackAt(moment: number, isNews: boolean, route: NotificationRoute): SegmentTrack {
+export function segmentTrackAt(
+  moment: number,
+  isNews: boolean,
+  route: NotificationRoute,
+  followsLive = false,
+): SegmentTrack {
   const track: SegmentTrack = {
     url: getLiveLink(moment, isNews),
     date: toDateText(moment),
     isNews,
     route,
     followingUrls: followingSegmentUrls(moment, isNews),
+    ...(followsLive && { followsLive }),
   };
   const offset = secondsIntoSegment(moment);
   return offset > 0 ? { ...track, startOffset: offset } : track;

@@ -58,10 +58,16 @@ export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Pro
       </Pressable>
       {/* The web drops accessibility hints, so the wait is also announced from a polite live region;
           a reconnection, with its reason, and a tap asked for are shown under the button as well. */}
-      <Text accessibilityLiveRegion="polite" style={caption ? styles.caption : styles.announcement}>
-        {caption || (isStarting ? 'Starting…' : '')}
-        {isReconnecting && reason ? <Text style={styles.reason}>{`\n${reason}`}</Text> : null}
-      </Text>
+      <View style={caption ? styles.caption : styles.announcement}>
+        <Text accessibilityLiveRegion="polite" style={styles.captionText}>
+          {caption || (isStarting ? 'Starting…' : '')}
+        </Text>
+        {isReconnecting && reason ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.captionText, styles.reason]}>
+            {reason}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -77,11 +83,9 @@ const styles = StyleSheet.create({
     top: SIZE + 6,
     left: (SIZE - CAPTION_WIDTH) / 2,
     width: CAPTION_WIDTH,
-    textAlign: 'center',
-    color: Colors.textWhite,
-    fontSize: 13,
     pointerEvents: 'none',
   },
+  captionText: { textAlign: 'center', color: Colors.textWhite, fontSize: 13 },
   reason: { fontSize: 12 },
   circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

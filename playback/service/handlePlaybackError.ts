@@ -4,6 +4,7 @@ import { fromDateText } from '@/clock/dateText';
 import { logger } from '@/platform/logger';
 import { showToast } from '@/platform/toast';
 
+import { followLiveMark } from './followLiveMark';
 import type { NetworkStatus, ServiceRun } from './serviceRun';
 
 async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
@@ -63,6 +64,7 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
     // player asks again by itself.
     run.setIsReconnecting(true, noAudioReason(failure));
     run.setIsError(true);
+    followLiveMark(run);
     return;
   }
   if (failure.code === 'no-sound') {

@@ -22,6 +22,8 @@ export async function handlePlayerError(run: ServiceRun, error: { code?: string;
     return;
   }
   logger.error('Player error:', error);
+  // A stop reported just before clears the flag when handled: the failure comes after it.
+  await run.stateReport;
   run.setIsError(true);
   showToast({
     type: 'error',
