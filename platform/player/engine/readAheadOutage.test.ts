@@ -13,8 +13,9 @@ const STEP_S = 0.02;
 
 type FakeAudio = { length: number; sampleRate: number };
 
-function segment(index: number, { recorded = false } = {}): Track {
-  const following = Array.from({ length: 6 }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
+/** A segment and the ones after it that it names to read ahead: six, or all eleven Live has ahead. */
+function segment(index: number, { recorded = false, ahead = 6 } = {}): Track {
+  const following = Array.from({ length: ahead }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
   const url = `http://127.0.0.1/s${index}.ogg`;
   // A recording's files carry no moment, so they have no slot to keep.
   return recorded ? { url, title: `${index}` } : { url, date: `segment ${index}`, followingUrls: following };
@@ -78,7 +79,10 @@ function setUp() {
   player.addEventListener('playback-error', (error) => errors.push(error));
   // The service's part: one segment queued ahead of the one that sounds.
   player.addEventListener('playback-active-track-changed', ({ track }) => {
-    if (track) void player.add(segment(indexOf(track.url) + 1, { recorded: track.date === undefined }));
+    if (track) {
+      const ahead = Array.isArray(track.followingUrls) ? track.followingUrls.length : 6;
+      void player.add(segment(indexOf(track.url) + 1, { recorded: track.date === undefined, ahead }));
+    }
   });
 
   const advance = async (seconds: number) => {
@@ -107,7 +111,7 @@ function setUp() {
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) }));
 afterEach(() => jest.useRealTimers());
 
-async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { recorded?: boolean }) {
+async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { recorded?: boolean; ahead?: number }) {
   await t.player.setupPlayer();
   await t.player.add(segment(index, options));
   await t.player.play();
@@ -143,6 +147,19 @@ describe('reading ahead through an outage', () => {
       expect(t.archive.asks).toBeGreaterThan(t.archive.served.length);
     },
   );
+
+  it('reading all 110 s Live has ahead, plays on through 95 s of refused connections without a gap', async () => {
+    const t = setUp();
+    await playFrom(t, 100, { ahead: 11 });
+    t.archive.down = true;
+    await t.advance(95);
+    t.archive.down = false;
+    await t.advance(20);
+    expect(t.errors).toEqual([]);
+    expect(t.silence()).toBe(0);
+    const heard = t.starts.map((start) => start.index);
+    expect(heard).toEqual(heard.map((_, i) => 100 + i));
+  });
 
   it('after a longer outage, is silent no longer than the outage less what it held, and plays on from the lost segment', async () => {
     const t = setUp();
