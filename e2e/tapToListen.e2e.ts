@@ -2,12 +2,20 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useStack } from './harness';
-import { noonToday, playerViewOf as playerView, STEP_TIMEOUT_MS, storesOf as stores, until } from './pageViews';
+import {
+  noonToday,
+  openLiveAtNoon,
+  playerViewOf as playerView,
+  STEP_TIMEOUT_MS,
+  storesOf as stores,
+  until,
+} from './pageViews';
 
 /**
  * A browser's autoplay rule, which this headless Chromium does not apply whatever its flags: a
  * context made or resumed before the page has had a tap stays suspended, and its resume waits
- * until one asked after a tap lets it start. Plain script text, so the page runs it as written.
+ * until one asked after a tap lets it start. The contexts made are kept in `__audioContexts`, so a
+ * test can stop one as the system would. Plain script text, so the page runs it as written.
  */
 const HOLD_AUDIO_UNTIL_TAP = `
   (() => {
@@ -18,9 +26,11 @@ const HOLD_AUDIO_UNTIL_TAP = `
     const Context = window.AudioContext;
     const resume = Context.prototype.resume;
     const waiting = [];
+    window.__audioContexts = [];
     window.AudioContext = class extends Context {
       constructor(options) {
         super(options);
+        window.__audioContexts.push(this);
         if (!tapped) void this.suspend();
       }
     };
@@ -32,8 +42,8 @@ const HOLD_AUDIO_UNTIL_TAP = `
   })();
 `;
 
-// A shared link opened in a fresh tab, where the page may not start audio before a tap.
-describe('a shared moment in a tab that has had no tap', { timeout: 120_000 }, () => {
+// Audio the browser does not start before a tap (a shared link opened in a fresh tab), or stops.
+describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
   it('selects the moment and asks for a tap instead of playing in silence; the tap plays it', async () => {
@@ -69,6 +79,35 @@ describe('a shared moment in a tab that has had no tap', { timeout: 120_000 }, (
     );
     assert.match(sounding.scheduled[0]?.url ?? '', /_07_30_10\.ogg$/);
     assert.equal(await page.getByText('Tap Play to listen', { exact: true }).count(), 0);
+    await browser.close();
+  });
+
+  it('notices within two seconds a context that stops running while playing, and asks for a tap again', async () => {
+    const browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.addInitScript({ content: HOLD_AUDIO_UNTIL_TAP });
+    await openLiveAtNoon(page, stack.appUrl);
+    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback',
+    );
+    // The system takes the audio away, as a call or another app would.
+    await page.evaluate(() =>
+      Promise.all((window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.suspend())),
+    );
+    const stoppedAt = Date.now();
+    await page.getByText('Tap Play to listen', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.ok(Date.now() - stoppedAt <= 2500, `noticed ${Date.now() - stoppedAt} ms after it stopped`);
+    assert.equal((await stores(page)).isPlaying, false);
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback after the tap',
+    );
     await browser.close();
   });
 });
