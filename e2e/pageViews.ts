@@ -62,6 +62,13 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 
 export const STEP_TIMEOUT_MS = 20_000;
 
+/**
+ * Whether a laid-out size is at least `min` CSS pixels. Chromium lays out on a grid of 1/64 px and
+ * a box moved by a transform (a sheet sliding in) reads back in floating point, so 44 can come
+ * back as 43.9999; anything within one grid step is the size asked for.
+ */
+export const sizedAtLeast = (size: number, min: number) => size >= min - 1 / 64;
+
 /** Polls `read` until `holds`, or fails naming `what` and the last value. */
 export async function until<T>(
   read: () => Promise<T>,
