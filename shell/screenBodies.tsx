@@ -29,7 +29,7 @@ const bodies: Bodies = {
       .CalendarScreen,
 };
 
-/** Data a screen shows at once on its first open, fetched ahead while home is idle. */
+/** Data a screen shows at once on its first open, fetched ahead as soon as this module is in. */
 const screenData: Partial<Record<ScreenName, () => Promise<void>>> = {
   calendar: () =>
     (
@@ -67,15 +67,20 @@ export function screenBody(name: ScreenName): ComponentType {
   return body;
 }
 
+/** Starts the downloads of the data the screens show first; a file that fails is asked for again by its screen. */
+export function startScreenDownloads(): void {
+  for (const fetchAhead of Object.values(screenData)) void fetchAhead().catch(() => undefined);
+}
+
 let fontsAsked = false;
 
 /**
- * Runs a screen's code ahead of its first open and fetches the data it opens on; the first time it
- * also fetches the screens' font files. A font that fails here is asked for again by its screen.
+ * Runs a screen's code ahead of its first open; the first time it also fetches the screens' font
+ * files (whose glyph tables take a while to read). A font that fails here is asked for again by
+ * its screen.
  */
 export function warmScreen(name: ScreenName): void {
   screenBody(name);
-  void screenData[name]?.();
   if (fontsAsked) return;
   fontsAsked = true;
   loadAsync(screenFonts()).catch(() => undefined);
