@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { getDefaultTimeForNews, isMorning } from '../clock/defaultTimes';
 
 import { artifactPath, useStack } from './harness';
-import { expectEscapeCloses, noonToday, sizedAtLeast, STEP_TIMEOUT_MS } from './pageViews';
+import { expectEscapeCloses, noonToday, reaches, STEP_TIMEOUT_MS } from './pageViews';
 
 /** Every button inside `scope` is at least 44 by 44. */
 async function expectFingerSized(scope: Locator, what: string): Promise<void> {
@@ -21,7 +21,7 @@ async function expectFingerSized(scope: Locator, what: string): Promise<void> {
   assert.ok(boxes.length > 0, `${what} has buttons`);
   for (const box of boxes) {
     assert.ok(
-      sizedAtLeast(box.width, 44) && sizedAtLeast(box.height, 44),
+      reaches(box.width, 44) && reaches(box.height, 44),
       `${what}: "${box.name}" is ${box.width} x ${box.height}`,
     );
   }
@@ -56,7 +56,7 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
     }
     for (const name of ['Today', 'Yesterday', 'Day before yesterday']) {
       const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-      assert.ok(sizedAtLeast(box.height, 44), `${name} is ${box.height} high`);
+      assert.ok(reaches(box.height, 44), `${name} is ${box.height} high`);
     }
   });
 
@@ -82,7 +82,7 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
     assert.equal(await current.getAttribute('aria-selected'), 'true');
     const close = (await page.getByRole('button', { name: 'Close', exact: true }).last().boundingBox())!;
     assert.ok(
-      sizedAtLeast(close.width, 44) && sizedAtLeast(close.height, 44),
+      reaches(close.width, 44) && reaches(close.height, 44),
       `the chooser's close is ${close.width} x ${close.height}`,
     );
   });

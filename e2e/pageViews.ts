@@ -60,14 +60,13 @@ export function noonToday(): Date {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export const STEP_TIMEOUT_MS = 20_000;
-
 /**
- * Whether a laid-out size is at least `min` CSS pixels. Chromium lays out on a grid of 1/64 px and
- * a box moved by a transform (a sheet sliding in) reads back in floating point, so 44 can come
- * back as 43.9999; anything within one grid step is the size asked for.
+ * Whether a measured length is at least `px`: a sheet still settling from its slide lies at a
+ * fraction of a pixel, which the browser lays out to 1/64 px, so a length may come out 43.99994.
  */
-export const sizedAtLeast = (size: number, min: number) => size >= min - 1 / 64;
+export const reaches = (measured: number, px: number) => measured >= px - 1 / 64;
+
+export const STEP_TIMEOUT_MS = 20_000;
 
 /** Polls `read` until `holds`, or fails naming `what` and the last value. */
 export async function until<T>(
