@@ -38,26 +38,47 @@ function setUp(
 ) {
   const sources: FakeSound[] = [];
   const encoded = new WeakMap<ArrayBuffer, number>();
-  const clock = {
-    currentTime: 0,
-    sampleRate: RATE,
-    running: true,
-    resume: async () => undefined,
-    suspend: async () => undefined,
-    // A fake file knows its audio length; a length of 0 is a file that does not decode.
-    decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
-      const length = encoded.get(bytes) ?? 0;
-      if (length === 0) throw new Error('Unable to decode audio data');
-      return { length, sampleRate: RATE };
-    },
-    silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
-    start: (audio: FakeAudio, at: number, onEnded: () => void, from = 0) => {
-      const sound = new FakeSound(audio, at, onEnded, from);
-      sources.push(sound);
-      return sound;
-    },
+  /** An audio context; every ask of the engine after its first makes a new one. */
+  const makeClock = () => {
+    const clock = {
+      currentTime: 0,
+      sampleRate: RATE,
+      running: true,
+      closed: false,
+      /** The sounds started on this context. */
+      started: [] as FakeSound[],
+      // A closed context never starts again, as a browser's rejects.
+      resume: async () => {
+        if (clock.closed) throw new DOMException('The context is closed', 'InvalidStateError');
+      },
+      suspend: async () => undefined,
+      // A fake file knows its audio length; a length of 0 is a file that does not decode.
+      decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
+        const length = encoded.get(bytes) ?? 0;
+        if (length === 0) throw new Error('Unable to decode audio data');
+        return { length, sampleRate: RATE };
+      },
+      silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
+      start: (audio: FakeAudio, at: number, onEnded: () => void, from = 0) => {
+        const sound = new FakeSound(audio, at, onEnded, from);
+        sources.push(sound);
+        clock.started.push(sound);
+        return sound;
+      },
+    };
+    return clock;
   };
-  const context = clock;
+  let context = makeClock();
+  const clocks = [context];
+  let asked = false;
+  const createClock = () => {
+    if (asked) {
+      context = makeClock();
+      clocks.push(context);
+    }
+    asked = true;
+    return context;
+  };
   /** The audio thread's end events, for sounds the clock has played out. */
   const endSounded = () => {
     for (const sound of sources) {
@@ -92,7 +113,7 @@ function setUp(
   for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
   const engine = new GaplessEngine<FakeAudio>({
     emitter,
-    createClock: () => clock,
+    createClock,
     loadTrack,
     slotSecondsOf: () => slotSeconds,
   });
@@ -120,7 +141,23 @@ function setUp(
       (event) => event.payload as { index?: number; lastIndex?: number; track?: Track },
     );
   const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
-  return { engine, context, sources, requested, deadlines, events, advance, advanceWithoutTimers, of, changes, states };
+  return {
+    engine,
+    /** The audio context the engine plays on now. */
+    get context() {
+      return context;
+    },
+    clocks,
+    sources,
+    requested,
+    deadlines,
+    events,
+    advance,
+    advanceWithoutTimers,
+    of,
+    changes,
+    states,
+  };
 }
 
 const track = (url: string): Track => ({ url });
@@ -295,6 +332,37 @@ describe('an audio clock that does not run', () => {
     ]);
   });
 
+  it.each([
+    ['while playing, noticed and told', 'playing'],
+    ['while stopped', 'stopped'],
+    ['while playing, pressed before it is noticed', 'unnoticed'],
+  ] as const)('closed %s: the next press plays on a new one, the old one let go', async (_, when) => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(3);
+    if (when === 'stopped') t.engine.stop();
+    const closed = t.context;
+    closed.closed = true;
+    closed.running = false;
+    if (when !== 'unnoticed') await t.advance(2);
+    expect(t.engine.state).toBe(when === 'unnoticed' ? 'playing' : 'stopped');
+    const told = when === 'playing' ? 1 : 0;
+    expect(t.of('player-error')).toHaveLength(told);
+
+    t.engine.play();
+    await t.advance(1);
+    expect(t.engine.state).toBe('playing');
+    expect(t.clocks).toEqual([closed, t.context]);
+    // The sounding track and the one lined up behind it.
+    expect(t.context.started).toHaveLength(2);
+    expect(closed.started.every((sound) => sound.stopped)).toBe(true);
+    // It plays on from the new context's clock, into the next track.
+    await t.advance(10);
+    expect(t.engine.activeTrack?.url).toBe('b');
+    expect(t.of('player-error')).toHaveLength(told);
+  });
+
   it('reports playing only once a slow clock runs', async () => {
     const t = setUp({});
     t.context.running = false;
@@ -361,6 +429,8 @@ describe('a stream that meets bad tracks', () => {
   const missing = (url: string) =>
     new TrackLoadError('http-status', `The server answered 404 Not Found for ${url}`, 404);
   const unreachable = (url: string) => new TrackLoadError('network', `Could not fetch ${url}: Failed to fetch`);
+  const redirectLoop = (url: string) =>
+    new TrackLoadError('redirect-loop', `The archive redirects ${url} round in a loop`);
 
   it('gives the first track 20 s and a queued one the time left before its join', async () => {
     const t = setUp({}, undefined, 10);
@@ -474,6 +544,24 @@ describe('a stream that meets bad tracks', () => {
     expect(t.engine.state).toBe('playing');
     expect(t.engine.activeTrack?.url).toBe('b');
     expect(t.changes().at(-1)?.track?.url).toBe('b');
+  });
+
+  // Asking again never mends a loop: it is no missing track to pass over, however it is met.
+  it.each([
+    ['a start that first met a passing failure', { a: [unreachable('a'), redirectLoop('a')] }, 1],
+    ['a track joined in a stream', { b: redirectLoop('b') }, 10.1],
+  ])('ends playback at a redirect loop met by %s, and asks no more', async (_, frames, seconds) => {
+    const t = setUp(frames, undefined, 10);
+    t.engine.add([track('a'), track('b'), track('c')]);
+    t.engine.play();
+    await t.advance(seconds);
+    expect(t.engine.state).toBe('error');
+    expect(t.of('playback-error').at(-1)?.payload).toMatchObject({ code: 'redirect-loop', transient: false });
+    expect(t.of('playback-error').some((event) => (event.payload as { skipped?: boolean }).skipped)).toBe(false);
+    const asked = t.requested.length;
+    await t.advance(30);
+    expect(t.requested).toHaveLength(asked);
+    expect(t.engine.state).toBe('error');
   });
 
   it('does not play on by itself once stopped', async () => {
