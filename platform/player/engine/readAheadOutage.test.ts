@@ -1,5 +1,6 @@
 import { fetchWithRetries } from '../loading/fetchWithRetries';
 import type { Track } from '../player.types';
+import { withOggHead } from '../testing/oggFixture';
 import type { AudioClock } from './audioClock';
 import { createPlayer } from './createPlayer';
 import type { SystemMedia } from './systemMedia';
@@ -28,7 +29,7 @@ function setUp() {
     if (archive.down) throw new TypeError('Failed to fetch');
     if (archive.missing.has(indexOf(String(input)))) return new Response(null, { status: 404 });
     archive.served.push(indexOf(String(input)));
-    return new Response(new Uint8Array(8), { status: 200 });
+    return new Response(withOggHead(new Uint8Array(8)), { status: 200 });
   }) as typeof fetch;
 
   const starts: { index: number; at: number; end: number }[] = [];

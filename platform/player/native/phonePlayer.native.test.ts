@@ -5,7 +5,7 @@ import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-n
 
 import { createPlayer } from '../engine/createPlayer';
 import { oggCuts } from '../engine/oggCuts';
-import { oggOpusFile } from '../testing/oggFixture';
+import { oggOpusFile, withOggHead } from '../testing/oggFixture';
 import { createLibraryClock } from './libraryClock';
 import { createPhoneMedia } from './phoneMedia';
 import { readTrackBytes } from './readTrackBytes';
@@ -71,7 +71,7 @@ const SEGMENT = 'http://127.0.0.1:8090/air/air_09_10_00_00.ogg';
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  global.fetch = jest.fn(async () => new Response(new ArrayBuffer(16))) as typeof fetch;
+  global.fetch = jest.fn(async () => new Response(withOggHead(new Uint8Array(16)))) as typeof fetch;
 });
 
 afterEach(async () => {
@@ -214,7 +214,7 @@ describe('phone player', () => {
     let serverUp = false;
     global.fetch = jest.fn(async () => {
       if (!serverUp) throw new TypeError('Network request failed');
-      return new Response(new ArrayBuffer(16));
+      return new Response(withOggHead(new Uint8Array(16)));
     }) as typeof fetch;
     const { player } = setUp();
     await player.setupPlayer();
