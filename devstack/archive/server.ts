@@ -64,6 +64,9 @@ const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache', 'archive');
 const LOG_LIMIT = 20000;
 const REDIRECTED_MARK = 'redirected';
 const TONE_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
+/** What a captive portal answers in place of any address until the listener signs in. */
+export const SIGN_IN_PAGE =
+  '<!doctype html><html><head><title>Wi-Fi sign-in</title></head><body><form>Sign in to use the Wi-Fi</form></body></html>';
 /**
  * Distinct fixed pitches one run serves. Each new pitch means encoding and storing every segment
  * again, so any web page could otherwise fill the disk and hold the server up by asking for ever
@@ -160,6 +163,15 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       res.writeHead(answer(302), { ...CORS_HEADERS, Location: target, 'Content-Length': 0 });
       return void res.end();
     }
+    if (fault?.kind === 'signInPage') {
+      res.writeHead(answer(200), {
+        ...CORS_HEADERS,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Content-Length': Buffer.byteLength(SIGN_IN_PAGE),
+      });
+      return void res.end(req.method === 'HEAD' ? undefined : SIGN_IN_PAGE);
+    }
     if (fault?.kind === 'notFound') return sendEmpty(res, answer(404));
     if (fault?.kind === 'serverError') return sendEmpty(res, answer(500));
     if (fault?.kind === 'slow') await delay(fault.delayMs ?? DEFAULT_SLOW_MS);
@@ -167,7 +179,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     const file = await store.get({
       folder: name.folder,
       index: name.index,
-      seconds,
+      seconds: fault?.kind === 'tooLong' ? seconds * 3 : seconds,
       ...(toneHz !== undefined && { toneHz }),
     });
     if (res.destroyed) return;
