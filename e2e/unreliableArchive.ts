@@ -56,9 +56,10 @@ export function useUnreliableArchive() {
   /**
    * Presses Play on Live at a known second with the archive failing (`kind`) for the segment two
    * after the first from the start, so the fault is met on the first ask, twenty seconds before
-   * that segment must sound. The wall clock stands still for the press only, then runs on.
+   * that segment must sound (`onward`: that one and every later one). The wall clock stands still
+   * for the press only, then runs on.
    */
-  async function playWithFaultTwoAhead(kind: SegmentFaultKind): Promise<{ page: Page; index: number }> {
+  async function playWithFaultTwoAhead(kind: SegmentFaultKind, onward = false): Promise<{ page: Page; index: number }> {
     const page = await (await launchBrowser()).newPage();
     await page.clock.setFixedTime(PRESSED_AT_MS);
     await page.goto(`${stack.appUrl}/live`);
@@ -67,7 +68,7 @@ export function useUnreliableArchive() {
     const first = new Date(PRESSED_AT_MS - LIVE_DELAY_S * 1000);
     const firstIndex = Math.floor((first.getHours() * 3600 + first.getMinutes() * 60 + first.getSeconds()) / 10);
     const index = firstIndex + 2;
-    stack.archive.setFaults([{ match: segmentFileName(first.getDate(), index), kind }]);
+    stack.archive.setFaults([{ match: segmentFileName(first.getDate(), index), kind, ...(onward && { onward }) }]);
     const pressed = Date.now();
     await playButton(page).click();
     await until(
@@ -82,8 +83,11 @@ export function useUnreliableArchive() {
     return { page, index };
   }
 
+  /** The answers with the segment's audio (a sign-in page comes with 200 too). */
   const served = (index: number) =>
-    stack.archive.requests().filter((request) => request.index === index && request.status === 200);
+    stack.archive
+      .requests()
+      .filter((request) => request.index === index && request.status === 200 && request.fault !== 'signInPage');
 
   return { stack, playButton, openLive, playAndNameLaterSegment, playWithFaultTwoAhead, served };
 }

@@ -18,7 +18,7 @@ import path from 'node:path';
 
 import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
 import { createGuardedServer, CORS_HEADERS, listen, readJsonBody, requestPath, sendEmpty } from '../shared/http';
-import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault } from './faults';
+import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault, type SegmentFaultKind } from './faults';
 import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
 import { parseRange } from './ranges';
 import { createSegmentStore } from './store';
@@ -36,6 +36,8 @@ export type RequestLogEntry = {
   /** Arrival time, ms since the epoch. */
   at: number;
   status: number;
+  /** The fault this answer showed, when one did. */
+  fault?: SegmentFaultKind;
 };
 
 export type ArchiveServerOptions = {
@@ -155,6 +157,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
 
     // What a redirect fault sent elsewhere is served as it is.
     const fault = query.has(REDIRECTED_MARK) ? null : faults.take(name.folder, name.fileName);
+    if (fault && entry) entry.fault = fault.kind;
     if (fault?.kind === 'redirectLoop' || fault?.kind === 'redirectAway') {
       const target =
         fault.kind === 'redirectLoop'
