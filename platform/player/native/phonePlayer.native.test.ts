@@ -240,6 +240,30 @@ describe('phone player', () => {
     expect(notificationShown()).toBe(false);
   });
 
+  it('decodes nothing of a Wi-Fi sign-in page at the press, says what it is, and plays once it is gone', async () => {
+    let signedIn = false;
+    global.fetch = jest.fn(async () =>
+      signedIn
+        ? new Response(withOggHead(new Uint8Array(16)))
+        : new Response('<!doctype html><title>Wi-Fi</title>', { status: 200 }),
+    ) as typeof fetch;
+    const { player, context } = setUp();
+    const decode = jest.spyOn(context, 'decodeAudioData');
+    const errors: unknown[] = [];
+    player.addEventListener('playback-error', (error) => errors.push(error));
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+    await player.play();
+    await jest.advanceTimersByTimeAsync(21_000);
+    expect((await player.getPlaybackState()).state).toBe('error');
+    expect(errors).toEqual([expect.objectContaining({ code: 'sign-in-page', transient: true })]);
+    expect(decode).not.toHaveBeenCalled();
+
+    signedIn = true;
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect((await player.getPlaybackState()).state).toBe('playing');
+  });
+
   it('removes the notification for a final failure', async () => {
     global.fetch = jest.fn(async () => new Response(null, { status: 404 })) as typeof fetch;
     const { player } = setUp();
