@@ -24,9 +24,9 @@ export type FaultProfile = {
 
 export const FAULT_PROFILES = {
   autoplay_link: { sharedLink: true, minutes: 1 },
-  missing_60s: { archive: { kind: 'notFound', fromS: 20, forS: 60 }, minutes: 2.5 },
-  redirected_60s: { archive: { kind: 'redirectAway', fromS: 20, forS: 60 }, minutes: 2.5 },
-  sign_in_60s: { archive: { kind: 'signInPage', fromS: 20, forS: 60 }, minutes: 2.5 },
+  // Longer than the minute read ahead, so the player's own asks meet the fault too.
+  missing_110s: { archive: { kind: 'notFound', fromS: 20, forS: 110 }, minutes: 3.5 },
+  redirected_110s: { archive: { kind: 'redirectAway', fromS: 20, forS: 110 }, minutes: 3.5 },
   sign_in_110s: { archive: { kind: 'signInPage', fromS: 20, forS: 110 }, minutes: 3.5 },
   one_500: { archive: { kind: 'serverError', fromS: 0, segmentAtS: 30 }, minutes: 2 },
   one_stall: { archive: { kind: 'stall', fromS: 0, segmentAtS: 30 }, minutes: 2 },
