@@ -36,7 +36,7 @@ export type RequestLogEntry = {
   /** Arrival time, ms since the epoch. */
   at: number;
   status: number;
-  /** The fault this answer showed, when one did. */
+  /** The fault this answer showed, when one did (for redirectAway, the redirect and the answer it led to). */
   fault?: SegmentFaultKind;
 };
 
@@ -158,6 +158,8 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     // What a redirect fault sent elsewhere is served as it is.
     const fault = query.has(REDIRECTED_MARK) ? null : faults.take(name.folder, name.fileName);
     if (fault && entry) entry.fault = fault.kind;
+    // The answer at the end of a redirect elsewhere is no segment from the archive's own address.
+    if (query.has(REDIRECTED_MARK) && entry) entry.fault = 'redirectAway';
     if (fault?.kind === 'redirectLoop' || fault?.kind === 'redirectAway') {
       const target =
         fault.kind === 'redirectLoop'
