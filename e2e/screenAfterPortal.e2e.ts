@@ -33,18 +33,30 @@ describe('a screen whose code came as a sign-in page', { timeout: 180_000 }, () 
     const browser = await launchBrowser({ proxy: portal.url });
     portal.poisonScripts(SCREENS_FILE);
     const page = await browser.newPage();
+    let loads = 0;
+    page.on('load', () => (loads += 1));
     await page.goto(stack.appUrl + '/');
+    // The repair marks the tab, then reloads: the page after that reload (its second load) is the one to judge.
     await until(
-      () => page.evaluate((mark) => sessionStorage.getItem(mark) !== null, REPAIR_MARK).catch(() => false),
+      async () =>
+        loads >= 2 &&
+        (await page
+          .evaluate(
+            (mark) =>
+              sessionStorage.getItem(mark) !== null &&
+              (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ===
+                'reload',
+            REPAIR_MARK,
+          )
+          .catch(() => false)),
       Boolean,
       'the page to have tried its own repair',
     );
+    const judgedFrom = loads;
     await page.getByRole('button', { name: 'Settings', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
-    let loads = 0;
-    page.on('load', () => (loads += 1));
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText(NOT_LOADED).waitFor({ timeout: STEP_TIMEOUT_MS });
-    return { page, loads: () => loads };
+    return { page, loads: () => loads - judgedFrom };
   }
 
   it('asks for the code again at "Try again", and shows the screen once the sign-in page is gone', async () => {
