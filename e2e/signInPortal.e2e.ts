@@ -36,7 +36,7 @@ describe('playback behind a Wi-Fi sign-in page', { timeout: 240_000 }, () => {
   });
 
   it('mid-stream, keeps nothing the sign-in page answered, asks again once it is gone, and plays on from where it was', async () => {
-    const { page, index } = await playWithFaultTwoAhead('signInPage', true);
+    const { page, index } = await playWithFaultTwoAhead('signInPage', 1, true);
     // The two segments before the sign-in page last twenty seconds; then the player says why it waits.
     await page.getByText(SIGN_IN_TOLD).waitFor({ timeout: 60_000 });
     await page.getByText('Reconnecting...').waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -11,8 +11,8 @@ export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
   /** When the bytes must be in (ms since the epoch, read afresh before each ask); none: ask until it works. */
   deadlineAt?: () => number;
   retryDelaysMs?: readonly number[];
-  /** Each failure that is asked again after, as it happens. */
-  onRetry?: (failure: unknown) => void;
+  /** Told each failure that is asked again. */
+  onRetry?: (error: unknown) => void;
 };
 
 /**

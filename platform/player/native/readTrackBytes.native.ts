@@ -11,7 +11,7 @@ export async function readTrackBytes(
   signal?: AbortSignal,
   deadlineAt?: () => number,
   onPrefix?: (received: Uint8Array) => void,
-  onRetry?: (failure: unknown) => void,
+  onRetry?: (error: unknown) => void,
 ): Promise<ArrayBuffer> {
   if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix, onRetry });
   const uri = url.startsWith('file://') ? url : url.startsWith('/') ? fileUriFromPath(url) : undefined;
