@@ -86,7 +86,7 @@ describe('with the screen off for long', () => {
       await advancePhone(5 * 60, 1);
       expect(await playing()).toBe(true);
     }
-    // What sounds and what is lined up behind it, the heartbeat, and the few a stop leaves to end.
-    expect(context.liveNodes()).toBeLessThanOrEqual(8);
+    // What sounds, what is lined up behind it and the timers' heartbeat, with room for a stopped one still to end.
+    expect(context.liveNodes()).toBeLessThanOrEqual(5);
   });
 });
