@@ -17,11 +17,11 @@ jest.mock('react-native-audio-api', () => ({
   ).ModelAudioContext,
 }));
 
-/** A segment of a 36 kbit/s stream: 45 KB, nine seconds over the link below. */
-const SEGMENT_BYTES = 45_000;
+/** The size of each segment the archive serves. */
+let segmentBytes = 0;
 /** Each segment's bytes: its address's time, padded to the segment's size. */
 const segmentBody = (url: string) => {
-  const body = new Uint8Array(SEGMENT_BYTES);
+  const body = new Uint8Array(segmentBytes);
   body.set(new TextEncoder().encode(url.slice(-12, -4)));
   return body;
 };
@@ -52,17 +52,30 @@ afterAll(async () => {
   jest.restoreAllMocks();
 });
 
-it('plays a steady 40 kbit/s link without a break, each segment taking nine seconds to come', async () => {
-  await player.add(segmentTrackAt(START, false, 'live'));
-  await player.play();
-  await advancePhone(70, 0.1);
+describe('over a steady 40 kbit/s link', () => {
+  it.each([
+    // Nine seconds a segment: the read-ahead keeps the next one in ahead of its join.
+    ['a 36 kbit/s stream, without a break', 45_000, true],
+    // Twelve seconds a segment, more than the link can carry: a wait before each, but every one plays.
+    ['a 49 kbit/s stream, every segment in order', 61_000, false],
+  ])('plays %s', async (_, bytes, gapless) => {
+    await player.reset();
+    segmentBytes = bytes;
+    const heardBefore = ModelAudioContext.last?.heard().length ?? 0;
+    const pressedAt = ModelAudioContext.last?.currentTime ?? 0;
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    await advancePhone(80, 0.1);
 
-  const heard = (ModelAudioContext.last as ModelAudioContext).heard();
-  expect(heard.map(({ label }) => label).slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5].map(labelOf));
-  // The first comes after its nine seconds; from then on each starts where the one before ends.
-  expect(heard[0]?.from).toBeLessThan(10);
-  for (const [index, span] of heard.entries()) {
-    if (index > 0) expect(span.from).toBeCloseTo(heard[index - 1]?.to ?? NaN, 4);
-  }
-  expect((await player.getPlaybackState()).state).toBe('playing');
+    const heard = (ModelAudioContext.last as ModelAudioContext).heard().slice(heardBefore);
+    expect(heard.map(({ label }) => label).slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5].map(labelOf));
+    // The first sounds as soon as its bytes are in, after the time the link takes for them.
+    expect((heard[0]?.from ?? NaN) - pressedAt).toBeCloseTo((bytes * 8) / 40_000, 0);
+    for (const [index, span] of heard.entries()) {
+      const previousEnd = heard[index - 1]?.to ?? NaN;
+      if (index > 0 && gapless) expect(span.from).toBeCloseTo(previousEnd, 4);
+      if (index > 0) expect(span.from).toBeGreaterThanOrEqual(previousEnd - 1e-6);
+    }
+    expect((await player.getPlaybackState()).state).not.toBe('error');
+  });
 });
