@@ -291,7 +291,13 @@ export function createModelLink(bitsPerSecond: number, bodyOf: (url: string) => 
         body,
         sent: 0,
         deliver: () => undefined,
-        finish: () => resolve(new Response(body.slice(0).buffer, { headers: headersOf(body) })),
+        // Its answer has no body stream: only the whole body, through arrayBuffer().
+        finish: () =>
+          resolve(
+            Object.defineProperty(new Response(body.slice(0).buffer, { headers: headersOf(body) }), 'body', {
+              value: null,
+            }),
+          ),
       };
       transfers.add(transfer);
       onAbort(init?.signal, () => {
