@@ -9,7 +9,7 @@ export type BeatingClock = {
 };
 
 /** How often the heartbeat looks for waits that are due: the most one is late with the screen off. */
-export const BEAT_SECONDS = 0.25;
+const BEAT_SECONDS = 0.25;
 
 type Alarm = { readonly dueAt: number; readonly ring: () => void };
 
