@@ -41,7 +41,7 @@ let wallCarryMs = 0;
 export class ModelAudioContext extends library.AudioContext {
   static last: ModelAudioContext | undefined;
   private now = 0;
-  private modelState: 'suspended' | 'running' | 'closed' = 'suspended';
+  /** Whether its audio hardware was ever started (by a resume or a source's start). */
   private everRan = false;
   /** Every source started, in order. */
   private readonly started: ModelSource[] = [];
@@ -51,6 +51,8 @@ export class ModelAudioContext extends library.AudioContext {
 
   constructor() {
     super();
+    // The library's context is made suspended; the mock's own field holds the state.
+    this._state = 'suspended';
     ModelAudioContext.last = this;
   }
 
@@ -58,24 +60,9 @@ export class ModelAudioContext extends library.AudioContext {
     return this.now;
   }
 
-  override get state() {
-    return this.modelState;
-  }
-
   override resume(): Promise<void> {
-    if (this.modelState !== 'closed') this.modelState = 'running';
     this.everRan = true;
-    return Promise.resolve();
-  }
-
-  override suspend(): Promise<void> {
-    if (this.modelState !== 'closed') this.modelState = 'suspended';
-    return Promise.resolve();
-  }
-
-  override close(): Promise<void> {
-    this.modelState = 'closed';
-    return Promise.resolve();
+    return super.resume();
   }
 
   /** Each file decodes to ten seconds of audio labelled with its bytes' text (up to any padding). */
@@ -104,7 +91,10 @@ export class ModelAudioContext extends library.AudioContext {
         context.started.push(source);
         if (context.isRendered(node)) context.active.add(source);
         // A source started on a context that never ran starts its audio hardware.
-        if (!context.everRan) void context.resume();
+        if (!context.everRan) {
+          context.everRan = true;
+          context.resume().catch(() => undefined);
+        }
       },
       stop(when = 0) {
         if (!source) throw new Error('Cannot call stop without calling start first');
@@ -154,7 +144,7 @@ export class ModelAudioContext extends library.AudioContext {
 
   /** Seconds until the next end or loop end of a source the output pulls; Infinity while nothing is due. */
   untilNextEvent(): number {
-    if (this.modelState !== 'running') return Infinity;
+    if (this.state !== 'running') return Infinity;
     let next = Infinity;
     for (const source of this.active) next = Math.min(next, nextEventOf(source));
     return Math.max(0, next - this.now);
@@ -162,7 +152,7 @@ export class ModelAudioContext extends library.AudioContext {
 
   /** Moves the audio clock on by `seconds` while it runs, sending the end and loop-end events due, in order. */
   move(seconds: number): void {
-    if (this.modelState !== 'running') return;
+    if (this.state !== 'running') return;
     this.now += seconds;
     for (;;) {
       let due: ModelSource | undefined;
