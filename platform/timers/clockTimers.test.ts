@@ -13,7 +13,9 @@ function fakeClock() {
   let make: ((made: BeatingClock) => void) | undefined;
   const timers = createClockTimers((listener) => void (make = listener));
   const beatNow = () => beats.filter(({ ended }) => !ended).forEach(({ onBeat }) => onBeat());
-  return { timers, beats, beatNow, makeClock: () => make?.(clock) };
+  // Each call makes a clock anew, as after the system closed the last one.
+  const makeClock = () => make?.({ heartbeat: clock.heartbeat });
+  return { timers, beats, beatNow, makeClock };
 }
 
 /** Moves the wall clock on while the script's timers stay held back, as in the background. */
@@ -43,6 +45,18 @@ describe('timers on the audio clock', () => {
     expect(byScript).toHaveBeenCalledTimes(1);
     // Nothing is waited for any more: the beat ends.
     expect(beats[0]?.ended).toBe(true);
+  });
+
+  it('moves its beat to a clock made anew', () => {
+    const { timers, beats, beatNow, makeClock } = fakeClock();
+    makeClock();
+    const late = jest.fn();
+    timers.after(5000, late);
+    makeClock();
+    expect(beats.map(({ ended }) => ended)).toEqual([true, false]);
+    wallClockOn(5000);
+    beatNow();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a wait begun before the clock was made to its time, and cancels both', async () => {

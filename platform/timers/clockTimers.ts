@@ -20,7 +20,8 @@ type Alarm = { readonly dueAt: number; readonly ring: () => void };
  * is on time; in the background, where the phone holds script timers back, the beat goes on as
  * long as the audio clock runs. A wait begun before the clock was made, or while it rested (its
  * time stands still then), is taken up by the beat once the clock runs. One beat serves every
- * wait, and it ends when no wait is left.
+ * wait, and it ends when no wait is left. `onClock` hands over each clock as it is made; a clock
+ * made anew takes the beat over.
  */
 export function createClockTimers(onClock: (listener: (clock: BeatingClock) => void) => void): Timers {
   const alarms = new Set<Alarm>();
@@ -39,6 +40,9 @@ export function createClockTimers(onClock: (listener: (clock: BeatingClock) => v
     if (clock && !endBeat && alarms.size > 0) endBeat = clock.heartbeat(BEAT_SECONDS, beat);
   };
   onClock((made) => {
+    // A clock made anew (the system closed the last one): the beat moves to it.
+    endBeat?.();
+    endBeat = undefined;
     clock = made;
     beatWhileWaited();
   });
