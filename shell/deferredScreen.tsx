@@ -16,11 +16,12 @@ type Bodies = Pick<
  * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
  * is tried again at the next call).
  */
-export function deferredScreens(load: () => Promise<Bodies>) {
-  let loaded: Bodies | null = null;
-  let loading: Promise<Bodies> | null = null;
+export function deferredScreens<Module extends Bodies>(load: () => Promise<Module>) {
+  let loaded: Module | null = null;
+  let loading: Promise<Module> | null = null;
 
-  function loadScreenBodies(): Promise<Bodies> {
+  /** The screens' module with what else waits for it (home's late card, the reminders), fetched once. */
+  function loadScreenBodies(): Promise<Module> {
     loading ??= load().then(
       (module) => {
         loaded = module;
@@ -101,7 +102,7 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     return DeferredScreen;
   }
 
-  return { deferredScreen, loadScreens, prepareScreens };
+  return { deferredScreen, loadScreens, prepareScreens, screensModule: loadScreenBodies };
 }
 
 function ScreenBody({
