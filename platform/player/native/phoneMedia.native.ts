@@ -7,8 +7,16 @@ import {
 } from 'react-native-audio-api';
 
 import { logger } from '@/platform/logger';
+import { onOutputLost } from '@/platform/outputLoss';
+import type { OutputLossSubscription } from '@/platform/outputLoss.types';
 
-import { CHANNEL_NAME, type SystemMedia, WAITING_TEXT, trackTimeText } from '../engine/systemMedia';
+import {
+  CHANNEL_NAME,
+  type SystemMedia,
+  type SystemMediaEvents,
+  WAITING_TEXT,
+  trackTimeText,
+} from '../engine/systemMedia';
 import type { CapabilityName, PlayerOptions } from '../player.types';
 import { notificationDefaults } from './notificationDefaults';
 import type { NotificationDefaults } from './notificationDefaults.types';
@@ -48,6 +56,8 @@ export function createPhoneMedia(library: NotificationDefaults = notificationDef
   let shownText: string | undefined;
   /** The library's controls as they stand, once its notification has come up. */
   let libraryControls: Map<PlaybackControlName, boolean> | undefined;
+  let system: SystemMediaEvents | undefined;
+  let outputLoss: OutputLossSubscription | undefined;
   // The library's calls run one after another in the order asked: each of them (setting a
   // control too) shows the notification again, so a hide must never overtake them.
   let calls: Promise<void> = Promise.resolve();
@@ -77,6 +87,9 @@ export function createPhoneMedia(library: NotificationDefaults = notificationDef
     // The audio focus is asked for only while the channel is wanted, so opening the app does
     // not silence another app's music.
     if (first) AudioManager.observeAudioInterruptions(true);
+    // Headphones pulled out would leave the channel on the loudspeaker: that stops it, as the
+    // notification's pause does. Watched only while the channel is wanted.
+    if (first) outputLoss = onOutputLost(() => system?.remotePause());
     const forShowing = showingNumber;
     inOrder(async () => {
       if (forShowing !== showingNumber) return;
@@ -91,6 +104,7 @@ export function createPhoneMedia(library: NotificationDefaults = notificationDef
 
   return {
     async setUp(events) {
+      system = events;
       AudioManager.setAudioSessionOptions({ iosCategory: 'playback', iosMode: 'default' });
       // A call or another app takes the audio; whether it gives it back later is not known yet.
       AudioManager.addSystemEventListener('interruption', ({ type }) => {
@@ -118,6 +132,8 @@ export function createPhoneMedia(library: NotificationDefaults = notificationDef
       shownText = undefined;
       showingNumber += 1;
       AudioManager.observeAudioInterruptions(false);
+      outputLoss?.remove();
+      outputLoss = undefined;
       inOrder(async () => {
         await PlaybackNotificationManager.hide();
         if (!library.controlsKeptThroughHide) libraryControls = undefined;

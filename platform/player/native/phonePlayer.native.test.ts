@@ -34,7 +34,7 @@ type MockSource = {
   stop: jest.Mock;
   buffer?: { duration: number } | null;
 };
-type Listener = (event: { type?: string }) => void;
+type Listener = (event: { type?: string; reason?: string }) => void;
 
 /** The listener the adapter gave the library for an event name. */
 function libraryListener(spy: unknown, name: string): Listener {
@@ -128,6 +128,36 @@ describe('phone player', () => {
     await settle();
     expect(heard).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the headphones are pulled out', 'OldDeviceUnavailable', 1],
+    ['headphones are plugged in', 'NewDeviceAvailable', 0],
+    ['the session changes category', 'CategoryChange', 0],
+  ] as const)(
+    '%s (%s) while playing: %d remote pause, the route watched only while playing',
+    async (_, reason, pauses) => {
+      const { player } = setUp();
+      await player.setupPlayer();
+      const heard = jest.fn();
+      player.addEventListener('remote-pause', heard);
+      const routeWatches = () => {
+        const { calls, results } = jest.mocked(AudioManager.addSystemEventListener).mock;
+        return calls.flatMap(([name, listener], index) =>
+          name === 'routeChange' ? [{ listener: listener as Listener, removed: results[index]?.value.remove }] : [],
+        );
+      };
+      expect(routeWatches()).toHaveLength(0);
+      await player.add({ url: SEGMENT });
+      await player.play();
+      await settle();
+      expect(routeWatches()).toHaveLength(1);
+      routeWatches()[0]?.listener({ reason });
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(pauses);
+      await player.reset();
+      expect(routeWatches()[0]?.removed).toHaveBeenCalled();
+    },
+  );
 
   it('ignores the end of an interruption', async () => {
     const { player } = setUp();
