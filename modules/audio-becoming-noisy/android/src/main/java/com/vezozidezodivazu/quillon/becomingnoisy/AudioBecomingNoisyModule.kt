@@ -51,11 +51,8 @@ class AudioBecomingNoisyModule : Module() {
   private fun unregister() {
     val registered = receiver ?: return
     receiver = null
-    try {
-      appContext.reactContext?.unregisterReceiver(registered)
-    } catch (_: IllegalArgumentException) {
-      // Already gone with its context.
-    }
+    // Throws when the receiver already went with its context: nothing left to undo then.
+    runCatching { appContext.reactContext?.unregisterReceiver(registered) }
   }
 
   private companion object {
