@@ -35,13 +35,10 @@ function onPageVisible(page: Document | undefined, listener: () => void): Subscr
  * The browser's side: the Media Session API (when it has one), the output device going away and
  * the page's visibility.
  */
-export function createBrowserMedia(
-  session: MediaSession | undefined,
-  page: Document | undefined,
-  watchOutput: typeof onOutputLost = onOutputLost,
-): SystemMedia {
+export function createBrowserMedia(session: MediaSession | undefined, page: Document | undefined): SystemMedia {
   let system: SystemMediaEvents | undefined;
-  // The output device going away stops the channel as a pause from outside does; watched only while it is wanted.
+  // The output device going away stops the channel as a pause from outside does; watched only
+  // while the channel is wanted.
   let outputLoss: Subscription | undefined;
   const setHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
@@ -51,7 +48,7 @@ export function createBrowserMedia(
     }
   };
   const show = (artist: string, album: string) => {
-    outputLoss ??= watchOutput(() => system?.remotePause());
+    outputLoss ??= onOutputLost(() => system?.remotePause());
     if (!session) return;
     if (typeof MediaMetadata !== 'undefined')
       session.metadata = new MediaMetadata({ title: CHANNEL_NAME, artist, album });
