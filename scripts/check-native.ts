@@ -91,7 +91,11 @@ function checkPrebuild(scratch: string): string {
   const kotlin = filesUnder(path.join(copy, BECOMING_NOISY_MODULE.folder, 'android')).filter((file) =>
     file.endsWith('.kt'),
   );
-  assertBecomingNoisyLinked(linkedAndroidModules(copy), kotlin.map((file) => fs.readFileSync(file, 'utf8')).join('\n'));
+  assertBecomingNoisyLinked(
+    fs.readFileSync(path.join(copy, 'android/settings.gradle'), 'utf8'),
+    linkedAndroidModules(copy),
+    kotlin.map((file) => fs.readFileSync(file, 'utf8')).join('\n'),
+  );
   const plist = filesUnder(path.join(copy, 'ios')).find(
     (file) => /\/[^/]+\/Info\.plist$/.test(file) && !file.includes('Pods'),
   );

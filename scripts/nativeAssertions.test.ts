@@ -99,13 +99,27 @@ describe('native config assertions', () => {
       modules: [{ packageName: 'audio-becoming-noisy', projects: [{ sourceDir, modules: [{ classifier }] }] }],
     });
     const fromFolder = `/app/${BECOMING_NOISY_MODULE.folder}/android`;
+    const settings = "rootProject.name = 'Taleth'\nexpoAutolinking.useExpoModules()\ninclude ':app'";
     it.each([
-      ['linked from its folder', linked(fromFolder), kotlin, undefined],
-      ['not linked', linked(fromFolder, 'expo.modules.other.OtherModule'), kotlin, /is not linked/],
-      ['linked from elsewhere', linked('/app/node_modules/audio-becoming-noisy/android'), kotlin, /is linked from/],
-      ['sending another event', linked(fromFolder), kotlin.replace(`"${BECOMING_NOISY_MODULE.event}"`, '"x"'), /event/],
-    ])('%s', (_, android, source, refused) => {
-      const check = () => assertBecomingNoisyLinked(android, source);
+      ['linked from its folder', settings, linked(fromFolder), kotlin, undefined],
+      ['with gradle not linking Expo modules', "include ':app'", linked(fromFolder), kotlin, /Expo modules/],
+      ['not linked', settings, linked(fromFolder, 'expo.modules.other.OtherModule'), kotlin, /is not linked/],
+      [
+        'linked from elsewhere',
+        settings,
+        linked('/app/node_modules/audio-becoming-noisy/android'),
+        kotlin,
+        /is linked from/,
+      ],
+      [
+        'sending another event',
+        settings,
+        linked(fromFolder),
+        kotlin.replace(`"${BECOMING_NOISY_MODULE.event}"`, '"x"'),
+        /event/,
+      ],
+    ])('%s', (_, gradle, android, source, refused) => {
+      const check = () => assertBecomingNoisyLinked(gradle, android, source);
       if (refused) expect(check).toThrow(refused);
       else expect(check).not.toThrow();
     });

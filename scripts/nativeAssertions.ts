@@ -122,11 +122,13 @@ export const BECOMING_NOISY_MODULE = {
 };
 
 /**
- * The Android build links the becoming-noisy module from the app's folder, and its Kotlin
- * source registers for the broadcast under the module and event names the app's script uses.
+ * The Android build links the becoming-noisy module from the app's folder (gradle's settings hand
+ * the Expo modules to autolinking, which lists it), and its Kotlin source registers for the
+ * broadcast under the module and event names the app's script uses.
  */
-export function assertBecomingNoisyLinked(android: LinkedModules, kotlin: string): void {
+export function assertBecomingNoisyLinked(settingsGradle: string, android: LinkedModules, kotlin: string): void {
   const { folder, classifier, name, event } = BECOMING_NOISY_MODULE;
+  if (!/^\s*expoAutolinking\.useExpoModules\(\)/m.test(settingsGradle)) fail('gradle does not link the Expo modules');
   const project = android.modules
     .flatMap((linked) => linked.projects)
     .find((candidate) => candidate.modules.some((module) => module.classifier === classifier));
