@@ -10,8 +10,9 @@ export function OnlineCount() {
   const count = useActiveUsersCount();
   // A 0 before any answer would claim nobody listens.
   if (count === undefined) return null;
+  // Read as one picture with its words ("1 listener online"): a browser reads no name on a plain row.
   return (
-    <View style={styles.row} accessible accessibilityLabel={listenersOnlineLabel(count)}>
+    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={listenersOnlineLabel(count)}>
       <View style={styles.dot} />
       <Text style={styles.count}>{formatListenerCount(count)}</Text>
     </View>

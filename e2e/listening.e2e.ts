@@ -133,6 +133,25 @@ describe('listening', { timeout: 240_000 }, () => {
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
   });
 
+  it('keeps "End of programme" on the end of the programme heard as the listener steps back', async () => {
+    const page = await (await launchBrowser()).newPage();
+    await page.clock.install({ time: noonToday() });
+    await page.goto(`${stack.appUrl}/anytime_radio`);
+    const back = page.getByRole('button', { name: 'Back 10 seconds' });
+    // Two minutes back from noon: the last two minutes of the programme that ends at noon.
+    for (let press = 0; press < 12; press++) await back.click();
+    await playButton(page).click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback',
+    );
+    await chooseSleep(page, 'End of programme');
+    await page.getByRole('button', { name: 'Sleep in 2 min' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    for (let press = 0; press < 6; press++) await back.click();
+    await page.getByRole('button', { name: 'Sleep in 3 min' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  });
+
   it('shares the moment of Anytime Radio as a link that opens the screen there and plays it', async () => {
     const browser = await launchBrowser();
     await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });

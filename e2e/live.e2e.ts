@@ -37,8 +37,8 @@ function todaysItems(): { startingTime: string; label: string }[] {
     return format(moment, 'hh:mm a');
   };
   const entries = programsOf(day);
-  // The pages run at noon: the programme on air then is marked.
-  const onAir = getCurrentActiveProgramFromList(entries, noonToday());
+  // The pages run at noon and nothing plays: the programme a start would play, two minutes back, is marked.
+  const onAir = getCurrentActiveProgramFromList(entries, noonToday().getTime() - 2 * 60_000);
   return entries.map((entry) => ({
     startingTime: entry.startingTime,
     label: `${getProgramDisplayName(entry.programName)}, ${clock(entry.startingTime)} - ${clock(entry.endingTime)}${entry === onAir ? ', on now' : ''}`,

@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { segmentFrequency } from '../devstack/archive/server';
 import type { FileStorage } from '../platform/fileStorage/fileStorage.types';
+import { readOpusTags } from '../recording/ogg/opusTags';
+import { readOpusSegment } from '../recording/ogg/readOpusSegment';
 import { artifactPath, collectConsole, useStack } from './harness';
 import { expectEscapeCloses, noonToday, playerViewOf, sleep, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
@@ -186,6 +188,8 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     const savedPath = artifactPath('recordings-export.ogg');
     await saved.saveAs(savedPath);
     const bytes = await readFile(savedPath);
+    const tags = readOpusTags(readOpusSegment('saved.ogg', bytes).tagsPacket);
+    assert.ok(tags?.comments.includes('TITLE=Evening show'), `the saved file's tags: ${tags?.comments.join(', ')}`);
     await page.route(`${stack.appUrl}/__export.ogg`, (route) =>
       route.fulfill({ contentType: 'audio/ogg', body: bytes }),
     );
@@ -202,8 +206,9 @@ describe('the Recordings screen', { timeout: 240_000 }, () => {
     await page.getByText('Saved files', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await button(page, 'Share Evening show.ogg').waitFor({ timeout: STEP_TIMEOUT_MS });
 
-    // Delete: only the recording's files go.
-    // The options stay open after a save.
+    // The options close once the file is saved; Delete, from them again, takes only the recording's files.
+    await page.getByRole('dialog', { name: 'Options for Evening show' }).waitFor({ state: 'hidden' });
+    await button(page, 'Options for Evening show').click();
     await button(page, 'Delete').click();
     await page.getByText('No recordings found', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.deepEqual(await listNames(page, FOLDER), [`${NAME}_notes.txt`, `${NAME}_old`]);

@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import type { DismissKeyApi } from './dismissKey.types';
 
@@ -13,3 +13,7 @@ export const onDismissKey = ((onDismiss) => {
 
 // Screen readers on phones put their focus back themselves.
 export const keepFocus = (() => () => undefined) satisfies DismissKeyApi['keepFocus'];
+
+export const moveFocusInto = ((target) => {
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}) satisfies DismissKeyApi['moveFocusInto'];

@@ -28,3 +28,21 @@ export const keepFocus = (() => {
     if (focused instanceof HTMLElement && document.contains(focused)) focused.focus();
   };
 }) satisfies DismissKeyApi['keepFocus'];
+
+const CONTROLS =
+  'button, [href], input, select, textarea, [role="button"], [role="slider"], [tabindex]:not([tabindex="-1"])';
+
+export const moveFocusInto = ((target) => {
+  // A view on the web is its element.
+  const element: unknown = target;
+  if (!(element instanceof HTMLElement)) return;
+  // A modal's backdrop comes first and closes it: the dialog's own controls are the ones wanted.
+  const scope = element.querySelector<HTMLElement>('[role="dialog"]') ?? element;
+  if (scope.contains(document.activeElement)) return;
+  const first = scope.querySelector<HTMLElement>(CONTROLS);
+  if (first) first.focus();
+  else {
+    scope.tabIndex = -1;
+    scope.focus();
+  }
+}) satisfies DismissKeyApi['moveFocusInto'];

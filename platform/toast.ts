@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 export type ToastRequest = {
@@ -66,4 +67,6 @@ export function showToast(request: ToastRequest): void {
     ...(topOffset !== undefined ? { topOffset } : {}),
     props: { text1Style, text2Style },
   });
+  // Phones' screen readers hear it said; a browser reads it from the toast's own live region.
+  AccessibilityInfo.announceForAccessibility(text2 ? `${text1}. ${text2}` : text1);
 }

@@ -204,6 +204,9 @@ describe('network', () => {
     expect(app.player.state).toBe('stopped');
     expect(app.online().isOnline).toBe(false);
     expect(app.player.calls.filter((call) => call === 'reset')).toHaveLength(2); // the start's and the drop's
+    expect(app.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Playback stopped: no network' }),
+    );
 
     app.netInfo.change(true);
     await jest.advanceTimersByTimeAsync(1000);
@@ -227,11 +230,13 @@ describe('network', () => {
     await change;
 
     expect(errorLog).toHaveBeenCalledWith('Failed to load next track:', new Error('Track load timeout'));
-    expect(app.showToast).not.toHaveBeenCalled();
+    // Only the loss itself is told; the failed load is not.
+    expect(app.showToast.mock.calls.map(([request]) => request.text1)).toEqual(['Playback stopped: no network']);
     expect(app.player.calls.filter((call) => call === 'add')).toHaveLength(2);
   });
 
   it('logs a failed recovery, marks the error and shows nothing', async () => {
+    // Nothing plays: the loss itself says nothing either.
     app.netInfo.change(false);
     await jest.advanceTimersByTimeAsync(1000);
     app.player.failures.getActiveTrack = new Error('bridge gone');

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { HeaderNavButton } from '@/components/HeaderNavButton';
 import { Colors } from '@/components/theme/Colors';
 import { OnlineCount } from '@/components/OnlineCount';
 
@@ -15,11 +16,23 @@ function ListenerCount() {
   );
 }
 
-const styles = StyleSheet.create({ headerRight: { paddingHorizontal: 12 } });
+function HeaderLeft({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+  return (
+    <View style={styles.headerLeft}>
+      <HeaderNavButton canGoBack={canGoBack} tintColor={tintColor} />
+    </View>
+  );
+}
 
-/** Every screen starts without a header; screens that show one get the dark bar with muted text. */
+const styles = StyleSheet.create({ headerRight: { paddingHorizontal: 12 }, headerLeft: { paddingHorizontal: 4 } });
+
+/**
+ * Every screen starts without a header; screens that show one get the dark bar with muted text,
+ * led by "Back", or by "Home" where nothing lies below (a screen opened from a link).
+ */
 export const stackScreenOptions = {
   headerShown: false,
+  headerLeft: HeaderLeft,
   headerBackButtonDisplayMode: 'minimal',
   headerBackground: HeaderBackground,
   headerTintColor: Colors.textMuted,

@@ -10,7 +10,6 @@ import { TimeAndDayPicker } from '@/components/anytime/TimeAndDayPicker';
 import { windowBounds } from '@/components/anytime/windowBounds';
 import { Controls } from '@/components/controls/Controls';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
-import { programmeEndsAt } from '@/components/listening/programmeEnd';
 import { ShareMomentButton } from '@/components/listening/ShareMomentButton';
 import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
 import { readLinkedMoment } from '@/components/listening/linkedMoment';
@@ -99,7 +98,7 @@ export function AnytimeRadio() {
       </View>
       <View style={styles.actions}>
         <SleepTimerButton
-          programmeEndsAt={() => programmeEndsAt(programList.data, useSelectedTimeStore.getState().selectedTime)}
+          programme={{ list: programList.data, heard: () => useSelectedTimeStore.getState().selectedTime }}
         />
         <ShareMomentButton screen="anytime_radio" />
       </View>

@@ -142,14 +142,16 @@ export function Calendar() {
 }
 
 const styles = StyleSheet.create({
-  calendar: { paddingHorizontal: 6, paddingTop: 12, gap: 8 },
+  calendar: { paddingHorizontal: 2, paddingTop: 12, gap: 8 },
   languageRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   languageButton: {
     width: 200,
+    minHeight: 44,
     backgroundColor: Colors.orangeGradientTo,
     borderRadius: 8,
     paddingVertical: 10,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   languageText: { color: Colors.textWhite, fontWeight: 'bold', fontSize: 15 },

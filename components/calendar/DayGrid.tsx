@@ -55,6 +55,7 @@ export function DayGrid({ year, monthIndex, cells, script, onDayPress }: Props) 
 
 const styles = StyleSheet.create({
   grid: { marginTop: 4, gap: 2 },
-  row: { flexDirection: 'row', gap: 2 },
+  // Seven days of at least 44 across a window of 320.
+  row: { flexDirection: 'row', gap: 1 },
   slot: { flex: 1 },
 });

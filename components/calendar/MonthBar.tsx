@@ -41,7 +41,7 @@ export function MonthBar(props: Props) {
         disabled={!hasPrevious}
         accessibilityRole="button"
         accessibilityLabel="Previous month"
-        hitSlop={8}
+        style={styles.arrow}
       >
         <AntDesign name="arrow-left" size={40} color={hasPrevious ? Colors.base : Colors.baseMoreLighter} />
       </Pressable>
@@ -60,7 +60,7 @@ export function MonthBar(props: Props) {
         disabled={!hasNext}
         accessibilityRole="button"
         accessibilityLabel="Next month"
-        hitSlop={8}
+        style={styles.arrow}
       >
         <AntDesign name="arrow-right" size={40} color={hasNext ? Colors.base : Colors.baseMoreLighter} />
       </Pressable>
@@ -70,7 +70,9 @@ export function MonthBar(props: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
-  middle: { flex: 1, alignItems: 'center', gap: 2 },
+  // Each at least 48 by 48, so a finger finds it.
+  arrow: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
   line: { color: Colors.base, fontSize: 16, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });

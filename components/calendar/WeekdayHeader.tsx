@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { daysInManipuri } from '@/calendar/tables';
 import type { Script } from '@/calendar/types';
@@ -11,15 +12,49 @@ type Props = {
   script: Script;
 };
 
-// A phone's seventh of the width is narrower than the longer names at a readable size, so the names
-// take two rows, every other weekday in each: a name may then spread over its neighbours' columns.
+// A phone's seventh of the width is narrower than the longer names at a readable size, so there
+// the names take two rows, every other weekday in each, a name spreading over its neighbours'
+// columns. Where every name fits its own column (a wide window), they share one row.
 const NAME_ROWS = [0, 1] as const;
 
-/** Seven columns, Sunday first: "Sun" over the weekday's Meitei name, the names in two staggered rows. */
+/** Room a name keeps clear of the next one in a row of its own column. */
+const NAME_GAP = 4;
+
+/**
+ * Whether every name fits its own column: the header's width against the names' own widths, read
+ * from the staggered rows, where each name has room to take its natural width.
+ */
+function useNamesFitOneRow(names: readonly string[]) {
+  const [width, setWidth] = useState(0);
+  const [widest, setWidest] = useState<Record<string, number>>({});
+  const need = Math.max(0, ...names.map((name) => widest[name] ?? Infinity));
+  return {
+    fits: width > 0 && need + NAME_GAP <= width / 7,
+    onHeaderLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    onNameLayout: (name: string) => (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.width;
+      setWidest((known) => (known[name] === measured ? known : { ...known, [name]: measured }));
+    },
+  };
+}
+
+/** Seven columns, Sunday first: "Sun" over the weekday's Meitei name, on one row or two staggered ones. */
 export function WeekdayHeader({ script }: Props) {
   const nameScript: Script = script === 'roman' ? 'bangla' : script;
+  const names = daysInManipuri.map((day) => day[nameScript]);
+  const { fits, onHeaderLayout, onNameLayout } = useNamesFitOneRow(names);
+  const name = (text: string, measured: boolean) => (
+    <Text
+      testID="weekday-name"
+      style={[styles.name, scriptFontStyle(nameScript)]}
+      numberOfLines={1}
+      onLayout={measured ? onNameLayout(text) : undefined}
+    >
+      {text}
+    </Text>
+  );
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onHeaderLayout}>
       <View style={styles.row}>
         {daysInManipuri.map((day) => (
           <View key={day.key} style={styles.column}>
@@ -27,21 +62,25 @@ export function WeekdayHeader({ script }: Props) {
           </View>
         ))}
       </View>
-      {NAME_ROWS.map((row) => (
-        <View key={row} style={styles.row}>
-          {daysInManipuri.map((day, column) => (
-            <View key={day.key} style={styles.column}>
-              {column % 2 === row && (
-                <View style={styles.nameBox}>
-                  <Text testID="weekday-name" style={[styles.name, scriptFontStyle(nameScript)]} numberOfLines={1}>
-                    {day[nameScript]}
-                  </Text>
-                </View>
-              )}
+      {fits ? (
+        <View style={styles.row}>
+          {names.map((text, column) => (
+            <View key={daysInManipuri[column]!.key} style={styles.column}>
+              {name(text, false)}
             </View>
           ))}
         </View>
-      ))}
+      ) : (
+        NAME_ROWS.map((row) => (
+          <View key={row} style={styles.row}>
+            {names.map((text, column) => (
+              <View key={daysInManipuri[column]!.key} style={styles.column}>
+                {column % 2 === row && <View style={styles.nameBox}>{name(text, true)}</View>}
+              </View>
+            ))}
+          </View>
+        ))
+      )}
     </View>
   );
 }

@@ -78,14 +78,32 @@ describe('Live', () => {
     expect(getProgramList).toHaveBeenCalledWith('2026-01-05', 'TALETH');
   });
 
-  it('moves the mark and the time in the heading on as the minute turns', async () => {
+  it('moves the time in the heading on as the minute turns, and the mark as the minute heard does', async () => {
     jest.setSystemTime(new Date(2026, 0, 5, 19, 59, 30));
     renderLive(Promise.resolve(PROGRAMMES));
     expect(await screen.findByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM, on now' })).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(30_500));
     expect(screen.getByRole('header', { name: "Today's Program, now 08:00 PM" })).toBeOnTheScreen();
+    // Stopped, the mark is on what a start would play: two minutes back, still the morning.
+    expect(screen.getByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM, on now' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(2 * 60_000));
     expect(screen.getByRole('button', { name: 'Night Talk, 08:00 PM - 10:00 PM, on now' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM' })).toBeEnabled();
+  });
+
+  it('marks the programme heard while it plays, whatever the clock says', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 20, 5, 0));
+    useSelectedTimeStore.setState({ selectedTime: new Date(2026, 0, 5, 19, 59, 50).getTime() });
+    useTrackPlayerStore.setState({ isPlaying: true });
+    renderLive(Promise.resolve(PROGRAMMES));
+    expect(await screen.findByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM, on now' })).toBeOnTheScreen();
+    act(() => useSelectedTimeStore.setState({ selectedTime: new Date(2026, 0, 5, 20, 0, 0).getTime() }));
+    expect(screen.getByRole('button', { name: 'Night Talk, 08:00 PM - 10:00 PM, on now' })).toBeOnTheScreen();
+    act(() => useSelectedTimeStore.setState({ selectedTime: new Date(2026, 0, 5, 19, 59, 0).getTime() }));
+    expect(screen.getByRole('button', { name: 'Morning Raga, 06:00 AM - 09:00 AM, on now' })).toBeOnTheScreen();
+    act(() => useTrackPlayerStore.setState({ isPlaying: false }));
+    // Stopped at 20:05: 20:03 is what a start would play.
+    expect(screen.getByRole('button', { name: 'Night Talk, 08:00 PM - 10:00 PM, on now' })).toBeOnTheScreen();
   });
 
   it('shows the loading animation until the answer comes', () => {

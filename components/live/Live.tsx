@@ -5,7 +5,6 @@ import { PlayButton } from '@/components/controls/PlayButton';
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { BehindLive } from '@/components/live/BehindLive';
 import { icons } from '@/components/icons';
-import { programmeEndsAt } from '@/components/listening/programmeEnd';
 import { SleepTimerButton } from '@/components/listening/SleepTimerButton';
 import { TodayProgramPanel } from '@/components/live/TodayProgramPanel';
 import { useTodayProgramList } from '@/components/live/useTodayProgramList';
@@ -52,7 +51,7 @@ export function Live() {
         <BehindLive />
       </View>
       <View style={styles.actions}>
-        <SleepTimerButton programmeEndsAt={() => programmeEndsAt(programList.data, heard())} />
+        <SleepTimerButton programme={{ list: programList.data, heard }} />
       </View>
     </GradientSafeScrollLayout>
   );

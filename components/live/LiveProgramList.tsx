@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { programRowsToFill } from '@/components/programListRows';
@@ -12,8 +12,10 @@ const ROWS_ON_FIRST_SCREEN = programRowsToFill(Dimensions.get('window').height);
 type Props = {
   /** Today's schedule answer; its entries are shown in the order received. */
   data: ProgramListResponse;
-  /** The current time, to mark the programme on air. */
+  /** The current time, to open the programmes begun. */
   now: number;
+  /** The moment heard, to mark the programme on air. */
+  heard: number;
 };
 
 // Ids come from the server and may repeat; the position keeps keys unique.
@@ -22,10 +24,11 @@ const keyOf = (item: ProgramEntry, index: number) => `${index}-${item.id}`;
 type ScrollFailure = { index: number; averageItemLength: number };
 
 /** Today's programmes, one item each, in a list that scrolls within its box to the one on air. */
-export function LiveProgramList({ data, now }: Props) {
+export function LiveProgramList({ data, now, heard }: Props) {
   const entries = data.data ?? [];
-  const onAir = getCurrentActiveProgramFromList(entries, now);
+  const onAir = getCurrentActiveProgramFromList(entries, heard);
   const onAirIndex = onAir ? entries.indexOf(onAir) : -1;
+  const drawnFor = useMemo(() => ({ now, onAirIndex }), [now, onAirIndex]);
   const list = useRef<FlatList<ProgramEntry>>(null);
   // Brought into view once, when the list first shows: later the listener's own scrolling stands.
   const hasScrolled = useRef(false);
@@ -49,8 +52,8 @@ export function LiveProgramList({ data, now }: Props) {
       ref={list}
       data={entries}
       keyExtractor={keyOf}
-      // Drawn again as the minute turns, so the mark moves on and begun programmes open.
-      extraData={now}
+      // Drawn again as the minute turns, so begun programmes open, and as the mark moves on.
+      extraData={drawnFor}
       renderItem={({ item }) => <ProgramItem item={item} isOnAir={item === onAir} />}
       initialNumToRender={ROWS_ON_FIRST_SCREEN}
       onScrollToIndexFailed={onScrollToIndexFailed}

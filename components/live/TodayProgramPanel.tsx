@@ -8,6 +8,7 @@ import { useMinuteClock } from '@/components/useMinuteClock';
 import type { ProgramListResponse } from '@/schedule/types';
 
 import { LiveProgramList } from './LiveProgramList';
+import { useHeardMinute } from './useHeardMinute';
 
 /** Shown for a failed request that carries no message of its own. */
 export const PROGRAM_LIST_FALLBACK_ERROR = "Something wen't wrong!";
@@ -25,7 +26,7 @@ function errorText(error: unknown): string {
   return error instanceof Error && error.message ? error.message : PROGRAM_LIST_FALLBACK_ERROR;
 }
 
-function PanelBody({ isLoading, error, data, now }: Props & { now: number }) {
+function PanelBody({ isLoading, error, data, now, heard }: Props & { now: number; heard: number }) {
   if (isLoading) {
     return (
       <View
@@ -45,7 +46,7 @@ function PanelBody({ isLoading, error, data, now }: Props & { now: number }) {
       </View>
     );
   }
-  if (data?.data && data.data.length > 0) return <LiveProgramList data={data} now={now} />;
+  if (data?.data && data.data.length > 0) return <LiveProgramList data={data} now={now} heard={heard} />;
   return (
     <View style={styles.below}>
       <Text style={styles.emptyText}>Program list not updated yet</Text>
@@ -57,6 +58,7 @@ function PanelBody({ isLoading, error, data, now }: Props & { now: number }) {
 /** "Today's Program" and the time now, with, below it, the list or what stands in for it. */
 export function TodayProgramPanel(props: Props) {
   const now = useMinuteClock();
+  const heard = useHeardMinute(now);
   const clock = formatClockTime(now);
   return (
     <View style={styles.column}>
@@ -71,7 +73,7 @@ export function TodayProgramPanel(props: Props) {
           <Text style={styles.clock}>{clock}</Text>
         </View>
       </LinearGradient>
-      <PanelBody {...props} now={now} />
+      <PanelBody {...props} now={now} heard={heard} />
     </View>
   );
 }

@@ -176,6 +176,8 @@ describe('RecordingScreen', () => {
     await waitFor(() => expect(storage.offered).toEqual(['/Download/Quillon/exports/Show.ogg']));
     expect(storage.files.get('/Download/Quillon/exports/Show.ogg')?.length).toBeGreaterThan(0);
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text2: 'Show.ogg' }));
+    // The options close once the file is saved.
+    expect(screen.queryByRole('button', { name: 'Save as one file' })).toBeNull();
   });
 
   it('saves the rest around a damaged segment and names it; with no usable part nothing is saved', async () => {
@@ -238,6 +240,7 @@ describe('RecordingScreen', () => {
     await act(async () => fireEvent.press(button('Save as one file')));
     await waitFor(() => expect(storage.offered).toHaveLength(1));
     const first = storage.files.get('/Download/Quillon/exports/Show.ogg');
+    await act(async () => fireEvent.press(button('Options for Show')));
     await act(async () => fireEvent.press(button('Delete')));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Play Show' })).toBeNull());
 

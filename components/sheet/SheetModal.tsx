@@ -1,8 +1,9 @@
 import type { BottomSheetBackdropProps, BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { use, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { keepFocus, onDismissKey } from '@/platform/dismissKey';
+import { keepFocus, moveFocusInto, onDismissKey } from '@/platform/dismissKey';
 
 import { CustomBackground } from './CustomBackground';
 
@@ -19,6 +20,10 @@ export type SheetModalHandle = Pick<BottomSheetModal, 'present' | 'dismiss'>;
 
 const DEFAULT_SNAP_POINTS = ['50%', '70%'];
 
+/** The sheet's handle above the content, and the room below it. */
+const HANDLE_HEIGHT = 24;
+const CONTENT_BOTTOM = 16;
+
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
@@ -26,7 +31,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 type Props = {
   /** The sheet's content. */
   children: ReactNode;
-  /** Heights the sheet rests at, as shares of the screen. */
+  /** Heights the sheet rests at, as shares of the screen ("25%"); never lower than its content. */
   snapPoints?: string[];
   /** Receives the sheet's handle. */
   ref?: Ref<SheetModalHandle>;
@@ -34,10 +39,24 @@ type Props = {
 
 /**
  * A modal sheet that rises from the bottom over a backdrop; a press on the backdrop, a drag down,
- * Escape or the back action closes it, and the focus goes back where it was when it opened.
+ * Escape or the back action closes it. The focus goes into it as it opens and back where it was
+ * when it closes.
  */
 export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: Props) {
   const sheet = useRef<BottomSheetModal>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState(0);
+  // Clear of the phone's gesture bar, which the sheet reaches down to.
+  const bottomRoom = CONTENT_BOTTOM + (use(SafeAreaInsetsContext)?.bottom ?? 0);
+  // A share of a short screen may be too low for the content: the sheet then rises as high as the
+  // content needs, so nothing of it is cut off.
+  const restingHeights = useMemo(
+    () =>
+      snapPoints.map((share) =>
+        Math.max((parseFloat(share) / 100) * windowHeight, contentHeight + HANDLE_HEIGHT + bottomRoom),
+      ),
+    [snapPoints, windowHeight, contentHeight, bottomRoom],
+  );
   const whileOpen = useRef<{ stopKey: () => void; giveFocusBack: () => void }>(undefined);
 
   // Closed at once for the keys and the focus, whatever closes it; the sheet slides away after.
@@ -64,15 +83,20 @@ export function SheetModal({ children, snapPoints = DEFAULT_SNAP_POINTS, ref }: 
     <SheetModalBase
       ref={sheet}
       onDismiss={closed}
-      snapPoints={snapPoints}
+      snapPoints={restingHeights}
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={Backdrop}
       backgroundComponent={CustomBackground}
     >
-      <BottomSheetView style={styles.content}>{children}</BottomSheetView>
+      <BottomSheetView style={[styles.content, { paddingBottom: bottomRoom }]}>
+        {/* Drawn as the sheet opens: the focus goes into it from the opener. */}
+        <View ref={moveFocusInto} onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}>
+          {children}
+        </View>
+      </BottomSheetView>
     </SheetModalBase>
   );
 }
 
-const styles = StyleSheet.create({ content: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 } });
+const styles = StyleSheet.create({ content: { flex: 1, paddingHorizontal: 16 } });

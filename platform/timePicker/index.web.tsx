@@ -101,7 +101,8 @@ export function TimePicker({ value, onAnswer }: TimePickerProps) {
 
 TimePicker satisfies TimePickerApi['TimePicker'];
 
-const selectStyle: CSSProperties = { fontSize: 20, padding: 6, borderRadius: 6 };
+// At least 44 high, so a finger finds each one.
+const selectStyle: CSSProperties = { fontSize: 20, padding: 6, borderRadius: 6, minHeight: 44 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
@@ -110,6 +111,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   colon: { fontSize: 20, color: '#11181C' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: '#0a7ea4' },
 });

@@ -1,7 +1,9 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { logger } from '@/platform/logger';
+import { State, type AudioPlayer } from '@/platform/player/player.types';
 import { timers } from '@/platform/timers';
+import { showToast } from '@/platform/toast';
 
 import { endPlayback } from './endPlayback';
 import { recoverPlayback } from './recoverPlayback';
@@ -10,13 +12,25 @@ import type { ServiceRun } from './serviceRun';
 /** Only the last network change within this time acts. */
 export const NETWORK_DEBOUNCE_MS = 1000;
 
+/** Whether the player plays or is on its way to; a player that cannot say counts as stopped. */
+async function isSounding(player: AudioPlayer): Promise<boolean> {
+  try {
+    const { state } = await player.getPlaybackState();
+    return state === State.Playing || state === State.Buffering || state === State.Loading;
+  } catch {
+    return false;
+  }
+}
+
 async function applyNetworkState(run: ServiceRun, connected: boolean, type: string | null): Promise<void> {
   try {
     run.setIsOnline(connected);
     run.setNetworkType(type);
     if (!connected) {
+      const wasSounding = await isSounding(run.player);
       await endPlayback(run.player);
       run.networkWatch.lastKnownConnected = false;
+      if (wasSounding) showToast({ type: 'error', text1: 'Playback stopped: no network', position: 'bottom' });
     } else if (run.networkWatch.lastKnownConnected === false) {
       await recoverPlayback(run);
     }

@@ -1,5 +1,6 @@
 import { readOggPages } from '../ogg/oggPages';
 import { readOpusSegment } from '../ogg/readOpusSegment';
+import { readOpusTags } from '../ogg/opusTags';
 import { opusFile } from '../ogg/testing/opusFixtures';
 import { saveAsOneFile } from './saveAsOneFile';
 import { getRecordingNamesAndTrackArray } from './recordingGroups';
@@ -39,6 +40,13 @@ describe('saveAsOneFile', () => {
     const second = await saveAsOneFile(storage, recordingOf(storage), () => undefined);
     expect([first.path, second.path]).toEqual([`${EXPORTS}/Show (2).ogg`, `${EXPORTS}/Show (3).ogg`]);
     expect(storage.files.get(`${EXPORTS}/Show.ogg`)).toBe(earlier);
+  });
+
+  it("names the saved file after the recording in its own title tag, not the archive's", async () => {
+    const storage = withParts([whole(1), whole(2)]);
+    const saved = await saveAsOneFile(storage, recordingOf(storage), () => undefined);
+    const { tagsPacket } = readOpusSegment('joined.ogg', storage.files.get(saved.path)!);
+    expect(readOpusTags(tagsPacket)?.comments).toEqual(['TITLE=Show']);
   });
 
   it('takes the next name on storage that ignores case too', async () => {

@@ -52,7 +52,7 @@ export async function saveAsOneFile(
   onProgress: (fraction: number) => void,
   folder: string = exportsFolderPath,
 ): Promise<SavedFile> {
-  const joiner = createOggOpusJoiner({ opus: (await opusOrNothing()) ?? undefined });
+  const joiner = createOggOpusJoiner({ opus: (await opusOrNothing()) ?? undefined, title: group.recordingName });
   const skipped: SegmentFileError[] = [];
   // Writing the file counts as one more step after reading each segment.
   const steps = group.tracks.length + 1;

@@ -170,6 +170,8 @@ export function useRecordingLibrary() {
     } finally {
       if (isMounted.current) setSaveProgress(null);
     }
+    // The save is done with the options; a failed one leaves them open to try again or delete.
+    if (isMounted.current) setIsOptionVisible(false);
     void reloadSavedFiles();
     const { path, skipped } = savedFile;
     if (skipped.length > 0) {

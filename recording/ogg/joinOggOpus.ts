@@ -14,6 +14,7 @@ import { lacingCount, MAX_LACING_VALUES, PAGE_FLAGS, writeOggPage } from './oggP
 import type { OpusLibrary } from '@/platform/opusLibrary/opusLibrary.types';
 
 import { createOpusCoder, type OpusCoder } from './opusCoder';
+import { titledOpusTags, writeOpusTags } from './opusTags';
 import { readOpusSegment, SegmentFileError, type OpusSegment } from './readOpusSegment';
 import { JOIN_HEAD, JOIN_HOLD, smoothJoin, type KeptPacket } from './smoothJoin';
 
@@ -38,13 +39,14 @@ export type OggOpusJoiner = {
   finish(): Uint8Array[];
 };
 
-function minimalTags(): Uint8Array {
-  const vendor = new TextEncoder().encode('Quillon');
-  const tags = new Uint8Array(8 + 4 + vendor.length + 4);
-  tags.set(new TextEncoder().encode('OpusTags'), 0);
-  new DataView(tags.buffer).setUint32(8, vendor.length, true);
-  tags.set(vendor, 12);
-  return tags;
+const VENDOR = 'Quillon';
+
+/** The joined stream's comment header: the first segment's, named `title` when one is given. */
+function joinedTags(segmentTags: Uint8Array, title: string | undefined): Uint8Array {
+  const tags = title === undefined ? segmentTags : titledOpusTags(segmentTags, title, VENDOR);
+  if (lacingCount(tags.length) <= MAX_LACING_VALUES) return tags;
+  // Too long for one page: only the title, if any, is kept.
+  return writeOpusTags({ vendor: VENDOR, comments: title === undefined ? [] : [`TITLE=${title}`] });
 }
 
 /** The smallest Opus packet that decodes to 20 ms of silence: a full-band CELT frame with its silence flag set. */
@@ -59,13 +61,15 @@ export type JoinerOptions = {
    * so the join plays as cleanly as two segments decoded apart (see smoothJoin).
    */
   opus?: OpusLibrary;
+  /** The joined stream's title tag, in place of the first segment's. */
+  title?: string;
 };
 
 /** Bits a second per channel for the packets coded again: more than the archive's, so they add no loss of their own. */
 const JOIN_BITRATE = 96_000;
 
 /** A joiner that writes pages as segments come in, so the segment files need not all be held at once. */
-export function createOggOpusJoiner({ opus }: JoinerOptions = {}): OggOpusJoiner {
+export function createOggOpusJoiner({ opus, title }: JoinerOptions = {}): OggOpusJoiner {
   const pages: Uint8Array[] = [];
   let first: OpusSegment | null = null;
   let sequence = 0;
@@ -170,8 +174,7 @@ export function createOggOpusJoiner({ opus }: JoinerOptions = {}): OggOpusJoiner
   const start = (segment: OpusSegment) => {
     first = segment;
     write([segment.headPacket], 0, PAGE_FLAGS.firstPage);
-    const tags = lacingCount(segment.tagsPacket.length) <= MAX_LACING_VALUES ? segment.tagsPacket : minimalTags();
-    write([tags], 0, 0);
+    write([joinedTags(segment.tagsPacket, title)], 0, 0);
     if (leadingSilence > 0) keepSilence(leadingSilence);
     leadingSilence = 0;
   };
