@@ -14,6 +14,14 @@ function minuteOfDay(moment: Date): number {
   return moment.getHours() * 60 + moment.getMinutes();
 }
 
+/** Whether a moment's clock time lies in the broadcast day, 05:58 through 23:00, whichever day it is on. */
+export function isInBroadcastDay(moment: number | Date): boolean {
+  const time = toDate(moment);
+  if (!isValid(time)) return false;
+  const minute = minuteOfDay(time);
+  return minute >= WINDOW_START_MINUTE && minute <= WINDOW_END_MINUTE;
+}
+
 /** Whether a moment may be played: its clock time lies in the broadcast day and, today, it has already been aired. */
 export function isWithinValidTimeRange(moment: number | Date): boolean {
   const time = toDate(moment);
@@ -23,7 +31,7 @@ export function isWithinValidTimeRange(moment: number | Date): boolean {
 
   const now = new Date();
   // Other days are judged by clock time alone; how far back a day lies is the caller's business.
-  if (!isSameDay(time, now)) return minute <= WINDOW_END_MINUTE;
+  if (!isSameDay(time, now)) return isInBroadcastDay(time);
 
   if (time.getTime() > now.getTime()) return false;
   // Today's upper marks come from the clock: 23:00 with the clock's seconds, and 23:00:00 itself.

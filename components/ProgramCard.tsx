@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 
@@ -16,14 +17,16 @@ type Props = {
   onPress: () => void;
   /** Marks the programme on air now. */
   isOnAir?: boolean;
+  /** A control of its own at the card's right, outside the card's press (the reminder bell). */
+  aside?: ReactNode;
 };
 
 /** A programme as a card in a schedule list, named for screen readers by its name and times. */
-export function ProgramCard({ name, times, isEnabled, onPress, isOnAir = false }: Props) {
+export function ProgramCard({ name, times, isEnabled, onPress, isOnAir = false, aside }: Props) {
   const colors = isEnabled
     ? ([Colors.baseLighter, Colors.base] as const)
     : ([NOT_STARTED_COLOR, NOT_STARTED_COLOR] as const);
-  return (
+  const card = (
     <Pressable
       onPress={onPress}
       disabled={!isEnabled}
@@ -32,12 +35,24 @@ export function ProgramCard({ name, times, isEnabled, onPress, isOnAir = false }
       accessibilityState={{ disabled: !isEnabled }}
       style={({ pressed }) => [styles.box, isOnAir && styles.onAir, pressed && styles.pressed]}
     >
-      <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 0.9, y: 1 }} style={styles.gradient}>
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 0.9, y: 1 }}
+        style={[styles.gradient, aside !== undefined && styles.besideAside]}
+      >
         {isOnAir && <Text style={styles.onAirBadge}>On now</Text>}
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.times}>{times}</Text>
       </LinearGradient>
     </Pressable>
+  );
+  if (aside === undefined) return card;
+  return (
+    <View style={styles.withAside}>
+      {card}
+      <View style={styles.aside}>{aside}</View>
+    </View>
   );
 }
 
@@ -57,6 +72,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gradient: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  besideAside: { paddingRight: 60 },
+  withAside: { width: '100%' },
+  aside: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
   name: { color: Colors.textWhite, fontSize: 14, fontWeight: '600' },
   times: { color: Colors.baseMoreLighter, fontSize: 12, textAlign: 'right' },
 });

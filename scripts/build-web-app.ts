@@ -1,13 +1,15 @@
 // Runs after `expo export --platform web`: makes dist/ an installable web app that opens offline.
 // Writes the manifest and its icons, links the manifest from index.html and adds the script
-// repair to it, then generates the service worker that precaches the exported files, each with
-// the digest it must match (workbox-build).
+// repair to it, bundles the worker's handler of reminder taps, then generates the service worker
+// that precaches the exported files, each with the digest it must match (workbox-build).
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { build } from 'esbuild';
 import { generateSW } from 'workbox-build';
 
 import { addScriptRepair } from '../updates/webApp/scriptRepair';
+import { REMINDER_CLICKS_FILE } from '../updates/webApp/reminderClicks';
 import { ICON_SIZES, iconPath, linkManifest, MANIFEST_PATH, webManifest } from '../updates/webApp/webManifest';
 import { workerOptions } from '../updates/webApp/workerOptions';
 
@@ -24,6 +26,20 @@ async function main(): Promise<void> {
   const indexFile = path.join(dist, 'index.html');
   // Before the worker is made: its precache holds the digest of the page as written here.
   writeFileSync(indexFile, addScriptRepair(linkManifest(readFileSync(indexFile, 'utf8'))));
+  // The worker imports it, to open the app where a reminder is tapped.
+  await build({
+    stdin: {
+      contents: "import { handleReminderClicks } from './reminderClicks';\nhandleReminderClicks(self as never);\n",
+      resolveDir: path.join(root, 'updates', 'webApp'),
+      loader: 'ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    outfile: inDist(REMINDER_CLICKS_FILE),
+    logLevel: 'warning',
+  });
 
   const { count, size, warnings } = await generateSW(workerOptions(dist));
   for (const warning of warnings) console.warn(`Service worker: ${warning}`);

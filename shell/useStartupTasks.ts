@@ -31,6 +31,11 @@ export function useStartupTasks(): void {
     void otaUpdateNow();
     // The worker's first install downloads the whole app: not while the first screen is drawn.
     void afterFirstScreen().then(registerWebAppWorker);
+    // Reminders bring the schedule and the player's control with them: not on the first screen's path.
+    void afterFirstScreen()
+      .then(() => import('./startReminders'))
+      .then(({ startReminders }) => startReminders())
+      .catch((error: unknown) => logger.warn('Reminders not started:', error));
     // The other screens arrive while home is idle, so opening one waits on neither the network nor
     // its code; a screen opened sooner loads them itself.
     void afterFirstScreen()

@@ -18,6 +18,7 @@ import { CustomSlider } from '@/components/slider/CustomSlider';
 import { getDefaultTimeForAnytimeRadio } from '@/clock/defaultTimes';
 import { getTimeFromColonSplittedText } from '@/clock/scheduleTime';
 import { logger } from '@/platform/logger';
+import { useKeepContinuePoint } from '@/playback/continue/useKeepContinuePoint';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
@@ -29,6 +30,7 @@ const SLIDER_SETTLE_MS = 500;
 
 /** The channel from any moment of today, yesterday or the day before. */
 export function AnytimeRadio() {
+  useKeepContinuePoint('anytime_radio');
   const { startingTime, day, time } = useLocalSearchParams<{ startingTime?: string; day?: string; time?: string }>();
   const selectedTime = useSelectedTimeStore((state) => state.selectedTime);
   const setSelectedTime = useSelectedTimeStore((state) => state.setSelectedTime);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { ChannelTitle } from '@/components/home/ChannelTitle';
+import { DeferredContinueCard } from '@/components/home/DeferredContinueCard';
 import { HOME_CARDS } from '@/components/home/homeCards';
 import { icons } from '@/components/icons';
 import { OptionCard } from '@/components/OptionCard';
@@ -21,6 +22,7 @@ export function Homepage() {
           <ChannelTitle />
         </View>
         <View style={[styles.gap, styles.cards]}>
+          <DeferredContinueCard />
           {HOME_CARDS.map((card) => (
             <OptionCard
               key={card.label}

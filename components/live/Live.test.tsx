@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
 
 import { behindLiveText } from '@/playback/behindLive';
 import { goLive } from '@/playback/playbackControl';
@@ -17,7 +18,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: jest.fn(() => ({})) }));
 jest.mock('@/playback/stopTrackPlayer', () => ({ stopTrackPlayer: jest.fn(async () => {}) }));
 jest.mock('@/playback/useTrackPlayerNew', () => ({ useTrackPlayerNew: jest.fn() }));
 jest.mock('@/playback/playbackControl', () => ({
@@ -52,6 +53,7 @@ function renderLive(answer: Promise<ProgramListResponse>) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, advanceTimers: true });
   jest.clearAllMocks();
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest
     .mocked(useTrackPlayerNew)
     .mockReturnValue({ isPlaying: false, togglePlayback, seekTo: jest.fn(), followTo: jest.fn() });
@@ -140,6 +142,18 @@ describe('Live', () => {
     expect(stopTrackPlayer).not.toHaveBeenCalled();
     await act(async () => view.unmount());
     expect(stopTrackPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plays now', false, 1],
+    ['leaves Live playing as it is', true, 0],
+  ])('opened from a programme reminder, %s', async (_case, isPlaying, plays) => {
+    useTrackPlayerStore.setState({ isPlaying });
+    jest.mocked(useLocalSearchParams).mockReturnValue({ reminder: '1799085720000' });
+    renderLive(Promise.resolve(PROGRAMMES));
+    await screen.findAllByRole('button', { name: /AM|PM/ });
+    expect(togglePlayback).toHaveBeenCalledTimes(plays);
+    if (plays) expect(togglePlayback).toHaveBeenCalledWith(NOW.getTime(), false, 'live');
   });
 });
 

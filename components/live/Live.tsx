@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -14,6 +15,7 @@ import { LIVE_DELAY_MS } from '@/playback/playbackControl';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
+import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
 import { SCHEDULE_CHANNEL } from '@/schedule/programList';
 
 /** Share of the screen's height taken by the channel and today's programmes. */
@@ -25,6 +27,13 @@ export function Live() {
   const { isPlaying, togglePlayback } = useTrackPlayerNew();
   const programList = useTodayProgramList(channel);
   const { height } = useWindowDimensions();
+  const { reminder } = useLocalSearchParams<{ reminder?: string }>();
+
+  // Opened from a programme reminder: play now, unless Live already plays.
+  useEffect(() => {
+    if (reminder === undefined || useTrackPlayerStore.getState().isPlaying) return;
+    togglePlayback(Date.now(), false, 'live').catch((error: unknown) => logger.error('Playback error:', error));
+  }, [reminder, togglePlayback]);
 
   // Leaving the screen ends whatever plays; a screen pushed on top keeps this one open.
   useEffect(

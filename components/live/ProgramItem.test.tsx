@@ -34,7 +34,7 @@ describe('ProgramItem', () => {
   ])('a programme %s is enabled: %s', (_case, startingTime, now, isEnabled) => {
     jest.useFakeTimers({ now });
     render(<ProgramItem item={entry(startingTime)} />);
-    const button = screen.getByRole('button');
+    const button = screen.getByRole('button', { name: /^Morning Raga/ });
     if (isEnabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
   });

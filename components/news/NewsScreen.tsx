@@ -19,6 +19,7 @@ import { NewsChooser } from '@/components/news/NewsChooser';
 import { getNewsDayList } from '@/components/news/newsDayList';
 import { CustomSlider } from '@/components/slider/CustomSlider';
 import { logger } from '@/platform/logger';
+import { useKeepContinuePoint } from '@/playback/continue/useKeepContinuePoint';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
 import { useSelectedTimeStore } from '@/playback/useSelectedTimeStore';
 import { useTrackPlayerNew } from '@/playback/useTrackPlayerNew';
@@ -28,6 +29,8 @@ const SLIDER_VALUE_DEBOUNCE_MS = 500;
 
 /** The morning and evening bulletins of today and the five days before, always from the news folder. */
 export function NewsScreen() {
+  // First: this screen's closing sets the selected moment back to Anytime Radio's default.
+  useKeepContinuePoint('news');
   const { day, time } = useLocalSearchParams<{ day?: string; time?: string }>();
   const [newsDays] = useState(getNewsDayList);
   const [openingDefault] = useState(getDefaultTimeForNews);

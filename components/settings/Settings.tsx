@@ -2,12 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientSafeScrollLayout } from '@/components/GradientSafeScrollLayout';
 import { CheckForUpdatesButton } from '@/components/settings/CheckForUpdatesButton';
+import { RemindersSection } from '@/components/settings/RemindersSection';
 import { ShareApp } from '@/components/settings/ShareApp';
 import { Colors } from '@/components/theme/Colors';
 import { getAppVersion } from '@/config/settings';
 import { packageName } from '@/updates/storePage';
 
-/** The app's version, the store page and sharing. */
+/** The app's version, the store page, sharing and the programme reminders. */
 export function Settings() {
   return (
     <GradientSafeScrollLayout>
@@ -15,6 +16,7 @@ export function Settings() {
         <Text style={styles.version}>{`Current Version: ${getAppVersion()}`}</Text>
         <CheckForUpdatesButton />
         <ShareApp packageName={packageName} />
+        <RemindersSection />
       </View>
     </GradientSafeScrollLayout>
   );

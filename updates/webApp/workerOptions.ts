@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { GenerateSWOptions, ManifestTransform } from 'workbox-build';
 
+import { REMINDER_CLICKS_FILE } from './reminderClicks';
+
 /** The service worker's file, next to index.html. */
 export const WORKER_FILE = 'sw.js';
 
@@ -38,6 +40,8 @@ export function workerOptions(distDir: string): GenerateSWOptions {
     globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,svg,ico,ttf,otf,woff,woff2,wasm,lottie}'],
     globIgnores: ['**/*.map', WORKER_FILE],
     swDest: path.join(distDir, WORKER_FILE),
+    // A tap on a reminder opens the app where it names.
+    importScripts: [REMINDER_CLICKS_FILE],
     cacheId: PRECACHE_ID,
     manifestTransforms: [integrityOf(distDir)],
     // Any path of the app opens offline: the router draws its screen from index.html.
