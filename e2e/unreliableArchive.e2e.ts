@@ -12,8 +12,8 @@ describe('playback from an unreliable archive', { timeout: 180_000 }, () => {
     const page = await openLive();
     const later = await playAndNameLaterSegment(page);
     stack.archive.setFaults([{ match: later.fileName, kind: 'serverError' }]);
-    // The later segment is first asked for about ten seconds in; it fails for five seconds.
-    await sleep(15_000);
+    // The later segment is first asked for about twenty seconds in; it fails for five seconds.
+    await sleep(25_000);
     stack.archive.clearFaults();
     for (let i = 0; i < 16; i++) {
       const s = await stores(page);

@@ -1,6 +1,6 @@
 // The set-up shared by the unreliable-archive files, split so their waits run side by side: the
-// player reads a minute of segments ahead, so each one is asked for about a minute before it must
-// sound, except those of the first minute, asked for as playback starts.
+// player reads 110 s of segments ahead, so each one is asked for that long before it must sound,
+// except those of the first 110 s, asked for as playback starts.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -18,7 +18,7 @@ import {
 } from './pageViews';
 
 /** Segments the player reads ahead of the sounding one. */
-const READ_AHEAD_SEGMENTS = 6;
+const READ_AHEAD_SEGMENTS = 11;
 
 /** Live plays from this long before the press. */
 const LIVE_DELAY_S = 120;
@@ -37,8 +37,9 @@ export function useUnreliableArchive() {
   }
 
   /**
-   * Starts playback and names the segment seven after the first: the start reads six ahead, so
-   * it is first asked for when the second one sounds.
+   * Starts playback and names the segment twelve after the first: the start reads eleven ahead,
+   * and Live reads a segment only once its air has ended, so it is first asked for when the third
+   * one sounds, about twenty seconds in.
    */
   async function playAndNameLaterSegment(page: Page): Promise<{ fileName: string; index: number }> {
     await playButton(page).click();
@@ -55,10 +56,11 @@ export function useUnreliableArchive() {
 
   /**
    * Presses Play on Live at a known second with the archive failing (`kind`) for the segment two
-   * after the first from the start, so the fault is met on the first ask, twenty seconds before
-   * that segment must sound. The wall clock stands still for the press only, then runs on.
+   * after the first from the start (and the `count` - 1 after it), so the fault is met on the first
+   * ask, twenty seconds before that segment must sound. The wall clock stands still for the press
+   * only, then runs on.
    */
-  async function playWithFaultTwoAhead(kind: SegmentFaultKind): Promise<{ page: Page; index: number }> {
+  async function playWithFaultTwoAhead(kind: SegmentFaultKind, count = 1): Promise<{ page: Page; index: number }> {
     const page = await (await launchBrowser()).newPage();
     await page.clock.setFixedTime(PRESSED_AT_MS);
     await page.goto(`${stack.appUrl}/live`);
@@ -67,7 +69,9 @@ export function useUnreliableArchive() {
     const first = new Date(PRESSED_AT_MS - LIVE_DELAY_S * 1000);
     const firstIndex = Math.floor((first.getHours() * 3600 + first.getMinutes() * 60 + first.getSeconds()) / 10);
     const index = firstIndex + 2;
-    stack.archive.setFaults([{ match: segmentFileName(first.getDate(), index), kind }]);
+    stack.archive.setFaults(
+      Array.from({ length: count }, (_, i) => ({ match: segmentFileName(first.getDate(), index + i), kind })),
+    );
     const pressed = Date.now();
     await playButton(page).click();
     await until(

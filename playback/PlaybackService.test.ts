@@ -338,6 +338,57 @@ describe('player events', () => {
     expect(app.showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Part of the broadcast is missing' }));
   });
 
+  it('says why it reconnects when the archive has no audio for a time, and stops with a word after ten quiet minutes', async () => {
+    await startAt(yesterdayAt(14, 2, 0));
+    app.player.state = 'error';
+    await app.player.emit('playback-state', { state: 'error' });
+    await app.player.emit('playback-error', {
+      code: 'no-audio',
+      message: 'no audio',
+      transient: true,
+      date: '2024-05-09 14:02:00',
+    });
+    expect(app.trackPlayer()).toMatchObject({
+      isReconnecting: true,
+      reconnectReason: 'The archive has no audio for 14:02',
+    });
+    expect(app.showToast).not.toHaveBeenCalled();
+
+    await app.player.emit('playback-error', { code: 'no-sound', message: 'quiet', transient: false });
+    expect(app.trackPlayer()).toMatchObject({ isReconnecting: false, reconnectReason: '', isError: true });
+    expect(app.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Playback stopped', text2: 'Nothing could be heard for ten minutes' }),
+    );
+  });
+
+  it('on Live, moves the segment waited for on with the two-minute mark while the archive has no audio', async () => {
+    await app.player.reset();
+    await app.player.add(segmentTrackAt(NOW.getTime() - 120_000, false, 'live', true));
+    await app.player.play();
+    await app.player.startFirst();
+    expect(app.labels()).toEqual(['11_58_00', '11_58_10']);
+    await app.player.emit('playback-error', { code: 'no-audio', message: 'no audio', transient: true });
+    await jest.advanceTimersByTimeAsync(21_000);
+    expect(app.labels()).toEqual(['11_58_00', '11_58_20']);
+    expect(app.player.queue.at(-1)).toMatchObject({ followsLive: true, route: 'live' });
+    // Once it plays again, the mark is left to the chain.
+    app.trackPlayer().setIsReconnecting(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(app.labels()).toEqual(['11_58_00', '11_58_20']);
+  });
+
+  it('asks for a tap, without an error, when the page would not start audio, keeping the moment chosen', async () => {
+    await startAt(yesterdayAt(10, 0, 7));
+    await jest.advanceTimersByTimeAsync(1000);
+    await app.player.emit('player-error', { code: 'audio-needs-tap', message: 'Tap Play to listen' });
+    expect(app.trackPlayer()).toMatchObject({ needsTap: true, isError: false });
+    expect(app.selectedTime()).toBe(yesterdayAt(10, 0, 7));
+    expect(app.showToast).not.toHaveBeenCalled();
+    app.player.state = 'playing';
+    await app.player.emit('playback-state', { state: 'playing' });
+    expect(app.trackPlayer().needsTap).toBe(false);
+  });
+
   it('reports a player error with its message', async () => {
     await app.player.emit('player-error', { message: 'decoder failed' });
     expect(app.trackPlayer().isError).toBe(true);

@@ -22,7 +22,7 @@ export type ServiceSubscriptions = {
 };
 
 function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWatch): ServiceRun {
-  const { setIsPlaying, setIsError, setIsReconnecting, setCurrentDate } = useTrackPlayerStore.getState();
+  const { setIsPlaying, setIsError, setIsReconnecting, setNeedsTap, setCurrentDate } = useTrackPlayerStore.getState();
   const { setSelectedTime } = useSelectedTimeStore.getState();
   const { setIsOnline, setNetworkType } = useOnlineStateStore.getState();
   return {
@@ -34,6 +34,7 @@ function newRun(effects: ServiceEffects, ticker: Ticker, networkWatch: NetworkWa
     setIsPlaying,
     setIsError,
     setIsReconnecting,
+    setNeedsTap,
     setCurrentDate,
     setSelectedTime,
     setIsOnline,
@@ -49,9 +50,9 @@ function guarded(work: () => Promise<void>): Promise<void> {
 function subscribePlayerEvents(run: ServiceRun): Subscription[] {
   const { player } = run;
   return [
-    player.addEventListener(Event.PlaybackState, () => guarded(() => handlePlaybackState(run))),
+    player.addEventListener(Event.PlaybackState, () => (run.stateReport = guarded(() => handlePlaybackState(run)))),
     player.addEventListener(Event.PlaybackError, (error) => guarded(() => handlePlaybackError(run, error))),
-    player.addEventListener(Event.PlayerError, (error) => handlePlayerError(run, error)),
+    player.addEventListener(Event.PlayerError, (error) => guarded(() => handlePlayerError(run, error))),
     player.addEventListener(Event.PlaybackQueueEnded, () => guarded(() => endPlayback(player))),
     player.addEventListener(Event.RemoteDuck, () => guarded(() => endPlayback(player))),
     player.addEventListener(Event.RemotePause, () => guarded(() => endPlayback(player))),

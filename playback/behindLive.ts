@@ -1,7 +1,7 @@
 import { LIVE_DELAY_MS } from './playbackControl';
 
 /** Live playback this far behind its two-minute mark is shown as behind, with a way back. */
-export const SHOWN_BEHIND_MS = 30_000;
+export const SHOWN_BEHIND_MS = 10_000;
 
 /** How far the moment heard lies behind live (two minutes before `now`); none when ahead of it. */
 export function behindLiveMs(selectedTime: number, now: number): number {

@@ -103,7 +103,7 @@ async function startOrStop(
     return { outcome: 'refused', reason: 'live-not-started' };
   }
   const playMoment = isLive ? startMoment - LIVE_DELAY_MS : startMoment;
-  await player.add(segmentTrackAt(playMoment, isNews, route));
+  await player.add(segmentTrackAt(playMoment, isNews, route, isLive));
   // A later start reset the queue after this one's track went in: it must not sound after all.
   if (isOvertaken()) return { outcome: 'started' };
   await player.play();

@@ -10,6 +10,8 @@ export type SegmentTrack = Track & {
   isNews: boolean;
   route: NotificationRoute;
   followingUrls: string[];
+  /** Started at live: after a gap in the archive it picks up at the two-minute mark, not where it stopped. */
+  followsLive?: boolean;
 };
 
 /** A recorded file in the player's queue; it carries no moment. */

@@ -30,7 +30,13 @@ const button = () => screen.getByRole('button');
 
 beforeEach(() => {
   useOnlineStateStore.setState({ isOnline: true });
-  useTrackPlayerStore.setState({ isPlaying: false, isError: false, isReconnecting: false });
+  useTrackPlayerStore.setState({
+    isPlaying: false,
+    isError: false,
+    isReconnecting: false,
+    reconnectReason: '',
+    needsTap: false,
+  });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -116,5 +122,24 @@ describe('PlayButton while the player reconnects', () => {
     act(() => useTrackPlayerStore.setState({ isReconnecting: false }));
     expect(screen.queryByText('Reconnecting...')).toBeNull();
     expect(button()).toHaveAccessibleName('Play');
+  });
+});
+
+describe('PlayButton telling the listener what it waits for', () => {
+  it('gives the reason of a reconnection under it, and asks for a tap when the page would not start audio', async () => {
+    const onPress = jest.fn(async () => ({ outcome: 'started' }) as const);
+    render(<PlayButton isPlaying={false} onPress={onPress} />);
+    act(() => useTrackPlayerStore.getState().setIsReconnecting(true, 'The archive has no audio for 14:02'));
+    expect(screen.getByText('The archive has no audio for 14:02')).toBeOnTheScreen();
+    act(() => useTrackPlayerStore.getState().setIsReconnecting(false));
+    expect(screen.queryByText('The archive has no audio for 14:02')).toBeNull();
+
+    act(() => useTrackPlayerStore.getState().setNeedsTap(true));
+    expect(screen.getByText('Tap Play to listen')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(button()).toHaveAccessibleName('Play');
+    fireEvent.press(button());
+    await act(async () => undefined);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Tap Play to listen')).toBeNull();
   });
 });

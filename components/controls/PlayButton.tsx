@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { Loading } from '@/components/Loading';
 import { Colors } from '@/components/theme/Colors';
 import { stopTrackPlayer } from '@/playback/stopTrackPlayer';
+import { useTrackPlayerStore } from '@/playback/useTrackPlayerStore';
 
 import { BlinkingPlayIcon } from './BlinkingPlayIcon';
 import { useStartWaiting, type PlayPressResult } from './useStartWaiting';
 
 const SIZE = 70;
 const RECONNECTING = 'Reconnecting...';
-const CAPTION_WIDTH = 160;
+const TAP_TO_LISTEN = 'Tap Play to listen';
+const CAPTION_WIDTH = 200;
 
 type Props = {
   /** Called on a press; a returned toggle result lets the button stop waiting after a refusal. */
@@ -23,11 +25,15 @@ type Props = {
 
 /**
  * The round play or stop button; between asking for a start and hearing it began it waits, while
- * audio waits on the network it says it is reconnecting, and a press then stops.
+ * audio waits on the network it says it is reconnecting (and why, when the player says), and a
+ * press then stops. When the page would not start audio by itself, it asks for a tap.
  */
 export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Props) {
   const { isWaiting: isStarting, isReconnecting, press } = useStartWaiting(isPlaying, onPress, onStop);
+  const reason = useTrackPlayerStore((state) => state.reconnectReason);
+  const needsTap = useTrackPlayerStore((state) => state.needsTap) && !isPlaying && !isStarting && !isReconnecting;
   const isWaiting = isStarting || isReconnecting;
+  const caption = isReconnecting ? RECONNECTING : needsTap ? TAP_TO_LISTEN : '';
   const colors = isWaiting
     ? ([Colors.baseMoreLighter, Colors.baseLighter] as const)
     : ([Colors.orangeGradientFrom, Colors.orangeGradientTo] as const);
@@ -38,7 +44,7 @@ export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Pro
         onPress={press}
         accessibilityRole="button"
         accessibilityLabel={isPlaying || isWaiting ? 'Stop' : 'Play'}
-        accessibilityHint={isReconnecting ? RECONNECTING : isStarting ? 'Starting…' : undefined}
+        accessibilityHint={caption || (isStarting ? 'Starting…' : undefined)}
         aria-busy={isWaiting}
         style={styles.button}
       >
@@ -51,10 +57,17 @@ export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Pro
         </LinearGradient>
       </Pressable>
       {/* The web drops accessibility hints, so the wait is also announced from a polite live region;
-          a reconnection is shown under the button as well. */}
-      <Text accessibilityLiveRegion="polite" style={isReconnecting ? styles.caption : styles.announcement}>
-        {isReconnecting ? RECONNECTING : isStarting ? 'Starting…' : ''}
-      </Text>
+          a reconnection, with its reason, and a tap asked for are shown under the button as well. */}
+      <View style={caption ? styles.caption : styles.announcement}>
+        <Text accessibilityLiveRegion="polite" style={styles.captionText}>
+          {caption || (isStarting ? 'Starting…' : '')}
+        </Text>
+        {isReconnecting && reason ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.captionText, styles.reason]}>
+            {reason}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -70,10 +83,9 @@ const styles = StyleSheet.create({
     top: SIZE + 6,
     left: (SIZE - CAPTION_WIDTH) / 2,
     width: CAPTION_WIDTH,
-    textAlign: 'center',
-    color: Colors.textWhite,
-    fontSize: 13,
     pointerEvents: 'none',
   },
+  captionText: { textAlign: 'center', color: Colors.textWhite, fontSize: 13 },
+  reason: { fontSize: 12 },
   circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

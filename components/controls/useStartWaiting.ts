@@ -23,11 +23,14 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
   const isOnline = useOnlineStateStore((state) => state.isOnline);
   const isReconnecting = useTrackPlayerStore((state) => state.isReconnecting);
 
+  // A tap asked for ends the wait too: nothing more comes from the player until it.
+  const needsTap = useTrackPlayerStore((state) => state.needsTap);
+
   // Reacts to changes of the player's report only, so a press made while an old error stands still waits.
-  const [lastReport, setLastReport] = useState({ isPlaying, isError });
-  if (lastReport.isPlaying !== isPlaying || lastReport.isError !== isError) {
-    setLastReport({ isPlaying, isError });
-    if (isPlaying || isError) setIsWaiting(false);
+  const [lastReport, setLastReport] = useState({ isPlaying, isError, needsTap });
+  if (lastReport.isPlaying !== isPlaying || lastReport.isError !== isError || lastReport.needsTap !== needsTap) {
+    setLastReport({ isPlaying, isError, needsTap });
+    if (isPlaying || isError || needsTap) setIsWaiting(false);
   }
 
   const press = (event: GestureResponderEvent) => {
@@ -40,6 +43,8 @@ export function useStartWaiting(isPlaying: boolean, onPress: PressAction | undef
       return;
     }
     if (!onPress) return;
+    // The tap asked for is this one.
+    useTrackPlayerStore.getState().setNeedsTap(false);
     if (!isPlaying && isOnline) setIsWaiting(true);
     const stopWaiting = (error: unknown) => {
       logger.error('Playback error:', error);

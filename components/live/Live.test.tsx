@@ -173,7 +173,7 @@ describe('Live fallen behind', () => {
   });
 
   it.each([
-    ['within 30 s of the mark', { isPlaying: true }, 30_000],
+    ['within 10 s of the mark', { isPlaying: true }, 10_000],
     ['not playing', { isPlaying: false }, 300_000],
   ])('shows nothing %s', async (_case, state, behindMs) => {
     useTrackPlayerStore.setState(state);
@@ -185,12 +185,12 @@ describe('Live fallen behind', () => {
 
   it('counts the lag on while the moment stands still', async () => {
     useTrackPlayerStore.setState({ isReconnecting: true });
-    useSelectedTimeStore.setState({ selectedTime: LIVE_MARK - 25_000 });
+    useSelectedTimeStore.setState({ selectedTime: LIVE_MARK - 5_000 });
     renderLive(Promise.resolve(PROGRAMMES));
     await screen.findAllByRole('button', { name: /AM|PM/ });
     expect(screen.queryByText(/behind/)).toBeNull();
     await act(async () => jest.advanceTimersByTimeAsync(10_000));
-    expect(screen.getByText('35 s behind')).toBeOnTheScreen();
+    expect(screen.getByText('15 s behind')).toBeOnTheScreen();
   });
 
   it.each([

@@ -19,6 +19,8 @@ const phone = createPlayer({
   loadTrack: readTrackBytes,
   system: createPhoneMedia(),
   defer: nextTask,
+  // No tap helps a phone whose audio session another app holds: the attempt fails, said so.
+  audioStartFailure: { code: 'audio-not-started', message: "The phone's audio could not start" },
 });
 
 export const player = { ...phone.player } satisfies AudioPlayer;

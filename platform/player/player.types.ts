@@ -75,6 +75,8 @@ export type PlayerEventPayloads = {
     transient?: boolean;
     /** The track was passed over in silence and playback goes on behind it. */
     skipped?: boolean;
+    /** For a wait on the archive having no audio: the date text of the first track it lacks. */
+    date?: string;
   };
   [Event.PlayerError]: { code?: string; message: string };
   [Event.PlaybackQueueEnded]: { track?: number; position: number };

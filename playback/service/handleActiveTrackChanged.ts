@@ -33,7 +33,7 @@ async function trimPlayedTrack(
 
 async function queueNextSegment(run: ServiceRun, next: number, track: Track, isNews: boolean): Promise<void> {
   const { player } = run;
-  const nextTrack = segmentTrackAt(next, isNews, notificationRouteOf(track.route));
+  const nextTrack = segmentTrackAt(next, isNews, notificationRouteOf(track.route), track.followsLive === true);
   const queue = await player.getQueue();
   if (queue.some((queued) => queued.url === nextTrack.url)) {
     logger.info('Skipping duplicate track:', nextTrack.url);

@@ -1,6 +1,10 @@
+import { format } from 'date-fns/format';
+
+import { fromDateText } from '@/clock/dateText';
 import { logger } from '@/platform/logger';
 import { showToast } from '@/platform/toast';
 
+import { followLiveMark } from './followLiveMark';
 import type { NetworkStatus, ServiceRun } from './serviceRun';
 
 async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
@@ -12,7 +16,22 @@ async function isConnectedNow(network: NetworkStatus): Promise<boolean> {
 }
 
 /** What the player says of a failed load, when it says more than a message. */
-type LoadFailure = { code?: string; status?: number; host?: string; transient?: boolean; skipped?: boolean };
+type LoadFailure = {
+  code?: string;
+  status?: number;
+  host?: string;
+  transient?: boolean;
+  skipped?: boolean;
+  date?: string;
+};
+
+/** "The archive has no audio for 14:02": the time the archive lacks, when the player says which. */
+function noAudioReason({ date }: LoadFailure): string {
+  const moment = typeof date === 'string' ? fromDateText(date) : NaN;
+  return Number.isNaN(moment)
+    ? 'The archive has no audio for this time'
+    : `The archive has no audio for ${format(moment, 'HH:mm')}`;
+}
 
 const failureOf = (error: unknown): LoadFailure => (typeof error === 'object' && error !== null ? error : {});
 
@@ -36,6 +55,25 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
       type: 'info',
       text1: 'Part of the broadcast is missing',
       text2: 'It stays silent and playback goes on',
+      position: 'bottom',
+    });
+    return;
+  }
+  if (failure.code === 'no-audio') {
+    // The archive has nothing for this time yet: the line under the button says so, and the
+    // player asks again by itself.
+    run.setIsReconnecting(true, noAudioReason(failure));
+    run.setIsError(true);
+    followLiveMark(run);
+    return;
+  }
+  if (failure.code === 'no-sound') {
+    run.setIsReconnecting(false);
+    run.setIsError(true);
+    showToast({
+      type: 'error',
+      text1: 'Playback stopped',
+      text2: 'Nothing could be heard for ten minutes',
       position: 'bottom',
     });
     return;

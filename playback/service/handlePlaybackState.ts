@@ -25,6 +25,7 @@ export async function handlePlaybackState(run: ServiceRun): Promise<void> {
     run.setIsPlaying(true);
     run.setIsError(false);
     run.setIsReconnecting(false);
+    run.setNeedsTap(false);
   } else {
     run.setIsPlaying(false);
     run.setIsError(false);

@@ -38,9 +38,14 @@ export type ServiceRun = ServiceEffects & {
   loadingNext: boolean;
   /** Set while recovery works; track changes are ignored meanwhile. */
   recovering: boolean;
+  /** The wait before the segment asked for while Live has no audio moves on with the two-minute mark. */
+  cancelLiveCatchUp?: CancelTimer;
+  /** The handling of the last state report, which clears the error flag: a failure reported with it waits for it. */
+  stateReport?: Promise<void>;
   setIsPlaying: TrackPlayerState['setIsPlaying'];
   setIsError: TrackPlayerState['setIsError'];
   setIsReconnecting: TrackPlayerState['setIsReconnecting'];
+  setNeedsTap: TrackPlayerState['setNeedsTap'];
   setCurrentDate: TrackPlayerState['setCurrentDate'];
   setSelectedTime: SelectedTimeState['setSelectedTime'];
   setIsOnline: OnlineState['setIsOnline'];

@@ -6,6 +6,7 @@ import type { AudioPlayer, PlayerOptions, Track } from '../player.types';
 import type { AudioClock, DecodedAudio } from './audioClock';
 import { createEmitter } from './emitter';
 import { GaplessEngine } from './engine';
+import type { AudioStartFailure } from './failurePolicy';
 import type { SystemMedia } from './systemMedia';
 
 export type PlayerEnvironment<Audio extends DecodedAudio> = {
@@ -20,6 +21,8 @@ export type PlayerEnvironment<Audio extends DecodedAudio> = {
    * making it takes the audio session.
    */
   prepareClock?: (prepare: () => void) => void;
+  /** What is told when the audio clock does not start or stops running; on the web, a tap is asked for. */
+  audioStartFailure?: AudioStartFailure;
 };
 
 /** A channel segment (it carries its moment) stands for ten seconds of air; recordings for none. */
@@ -47,7 +50,8 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
   const engine = new GaplessEngine<Audio>({
     emitter,
     createClock: environment.createClock,
-    loadTrack: (url, signal, deadlineAt, onPrefix) => readAhead.load(url, signal, deadlineAt, onPrefix),
+    loadTrack: (url, signal, deadlineAt, onPrefix, onRetry) =>
+      readAhead.load(url, signal, deadlineAt, onPrefix, onRetry),
     slotSecondsOf: segmentSlotSeconds,
     onTrackStarted: (track) => {
       readAhead.follow([track.url, ...(track.followingUrls ?? [])]);
@@ -55,6 +59,7 @@ export function createPlayer<Audio extends DecodedAudio>(environment: PlayerEnvi
     },
     onWaiting: (reason) => system.showWaiting(reason),
     onSilent: () => system.setSilent(),
+    audioStartFailure: environment.audioStartFailure,
   });
   /** Playback that ends wants nothing read ahead any more. */
   const withoutReadAhead = (operation: () => void) => () => {

@@ -87,6 +87,7 @@ function setUp(
     'playback-error',
     'playback-queue-ended',
     'playback-active-track-changed',
+    'player-error',
   ];
   for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
   const engine = new GaplessEngine<FakeAudio>({
@@ -274,6 +275,39 @@ describe('queue edits while tracks are lined up', () => {
   });
 });
 
+describe('an audio clock that does not run', () => {
+  it.each([
+    ['does not start within a second of the press', 0],
+    ['stops running while playing', 5],
+  ])('%s: playback ends and the player asks for a tap', async (_, runsFor) => {
+    const t = setUp({});
+    t.context.running = runsFor > 0;
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(0.5);
+    expect(t.engine.state).toBe(runsFor > 0 ? 'playing' : 'buffering');
+    await t.advance(runsFor);
+    t.context.running = false;
+    await t.advance(2);
+    expect(t.engine.state).toBe('stopped');
+    expect(t.of('player-error').map((event) => event.payload)).toEqual([
+      { code: 'audio-needs-tap', message: 'Tap Play to listen' },
+    ]);
+  });
+
+  it('reports playing only once a slow clock runs', async () => {
+    const t = setUp({});
+    t.context.running = false;
+    t.engine.add([track('a')]);
+    t.engine.play();
+    await t.advance(0.5);
+    t.context.running = true;
+    await t.advance(1);
+    expect(t.states()).toEqual(['loading', 'buffering', 'playing']);
+    expect(t.of('player-error')).toHaveLength(0);
+  });
+});
+
 describe('load failures', () => {
   it.each([
     ['a server error', new TrackLoadError('http-status', 'The server answered 404 Not Found for b'), 'http-status'],
@@ -340,8 +374,8 @@ describe('a stream that meets bad tracks', () => {
   });
 
   it('keeps the slot of a missing track as silence and plays on behind it, telling once', async () => {
-    const t = setUp({ b: missing('b'), c: missing('c') }, undefined, 10);
-    t.engine.add([track('a'), track('b'), track('c'), track('d')]);
+    const t = setUp({ b: missing('b'), d: missing('d') }, undefined, 10);
+    t.engine.add([track('a'), track('b'), track('c'), track('d'), track('e')]);
     t.engine.play();
     await t.advance(0.1);
     const start = t.sources[0]?.startedAt ?? 0;
@@ -349,14 +383,66 @@ describe('a stream that meets bad tracks', () => {
     expect(t.engine.activeTrack?.url).toBe('b');
     await t.advance(10);
     expect(t.engine.activeTrack?.url).toBe('c');
-    await t.advance(10);
-    expect(t.engine.activeTrack?.url).toBe('d');
+    await t.advance(20);
+    expect(t.engine.activeTrack?.url).toBe('e');
     expect(t.engine.state).toBe('playing');
-    // b's and c's slots are silent buffers of ten seconds, so d starts thirty seconds on.
-    expect(t.sources.map((source) => source.audio.length)).toEqual([480000, 480000, 480000, 480000]);
-    expect(t.sources[3]?.startedAt).toBeCloseTo(start + 30, 6);
+    // b's and d's slots are silent buffers of ten seconds, so e starts forty seconds on.
+    expect(t.sources.map((source) => source.audio.length)).toEqual([480000, 480000, 480000, 480000, 480000]);
+    expect(t.sources[4]?.startedAt).toBeCloseTo(start + 40, 6);
     const errors = t.of('playback-error').map((event) => event.payload);
     expect(errors).toEqual([expect.objectContaining({ status: 404, skipped: true })]);
+  });
+
+  it('after a second missing track in a row waits for the archive, asking again ever more slowly, and plays on once it comes', async () => {
+    const t = setUp(
+      { b: missing('b'), c: [missing('c'), missing('c'), missing('c'), missing('c'), 480000] },
+      undefined,
+      10,
+    );
+    t.engine.add([track('a'), track('b'), track('c'), track('d')]);
+    t.engine.play();
+    await t.advance(20.1);
+    expect(t.engine.state).toBe('error');
+    expect(t.sources).toHaveLength(2);
+    const errors = () => t.of('playback-error').map((event) => event.payload);
+    expect(errors()).toEqual([
+      expect.objectContaining({ status: 404, skipped: true }),
+      expect.objectContaining({ code: 'no-audio', transient: true, message: expect.stringContaining('for b') }),
+    ]);
+    const asksOfC = () => t.requested.filter((url) => url === 'c').length;
+    // Asked when b began, then after 1, 2 and 4 s: not at the loader's own pace.
+    await t.advance(8.5);
+    expect(asksOfC()).toBe(4);
+    await t.advance(8);
+    expect(asksOfC()).toBe(5);
+    expect(t.engine.activeTrack?.url).toBe('c');
+    expect(t.engine.state).toBe('playing');
+    expect(errors()).toHaveLength(2);
+  });
+
+  it('plays only the slot of a track longer than it, so the next starts where the slot ends', async () => {
+    const t = setUp({ a: 30 * RATE }, undefined, 10);
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(10.1);
+    const start = t.sources[0]?.startedAt ?? 0;
+    expect(t.engine.activeTrack?.url).toBe('b');
+    expect(t.sources[1]?.startedAt).toBeCloseTo(start + 10, 6);
+    expect(t.sources[0]?.stopped).toBe(true);
+  });
+
+  it('stops with a message after ten minutes with nothing to hear', async () => {
+    const t = setUp({ b: unreachable('b') }, undefined, 10);
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(10.1);
+    expect(t.engine.state).toBe('error');
+    t.context.currentTime += 595;
+    await jest.advanceTimersByTimeAsync(595_000);
+    expect(t.engine.state).toBe('error');
+    await t.advance(6);
+    expect(t.engine.state).toBe('stopped');
+    expect(t.of('playback-error').at(-1)?.payload).toMatchObject({ code: 'no-sound', transient: false });
   });
 
   it('refuses a missing first track at once, with no retry behind it', async () => {

@@ -3,7 +3,7 @@ import { timers as platformTimers } from '@/platform/timers';
 import type { CancelTimer, Timers } from '@/platform/timers/timers.types';
 
 import type { PlaybackStateName, Track } from '../player.types';
-import type { AudioClock, DecodedAudio, ScheduledSound } from './audioClock';
+import type { AudioClock, DecodedAudio } from './audioClock';
 import type { WaitingReason } from './systemMedia';
 import type { PlayerEmitter } from './emitter';
 import {
@@ -17,8 +17,10 @@ import {
   removeEntry,
   rewindToActive,
 } from './queue';
+import { type AudioStartFailure, FailurePolicy, arrivalDeadline, fitToSlot } from './failurePolicy';
+import { type Slot, dropSlot, scheduledSpans, startOffsetOf, unschedule } from './trackSlot';
 import { OPUS_SETTLE_S, oggCuts, oggLaterPages, type OggCut, type OggResume } from './oggCuts';
-import { type TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
+import { TrackLoadError, isAbortError, isTransient, toTrackLoadError } from './trackLoadError';
 
 export type EngineDependencies<Audio extends DecodedAudio> = {
   emitter: PlayerEmitter;
@@ -27,13 +29,14 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   /**
    * The encoded bytes of a track url, asked again after passing failures until `deadlineAt`
    * (ms since the epoch, read afresh before each ask); `onPrefix`, when it can, gets the bytes
-   * received so far while they arrive.
+   * received so far while they arrive, and `onRetry` each failure that is asked again.
    */
   loadTrack: (
     url: string,
     signal: AbortSignal,
     deadlineAt: () => number,
     onPrefix?: (received: Uint8Array) => void,
+    onRetry?: (error: unknown) => void,
   ) => Promise<ArrayBuffer>;
   /** The air time a track stands for, when it has one: a shorter track is padded to it with silence. */
   slotSecondsOf?: (track: Track) => number | undefined;
@@ -45,6 +48,8 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
   onSilent?: () => void;
   /** Wakes the engine at joins; the platform's own unless a test hands in others. */
   timers?: Timers;
+  /** What is told when the audio clock does not start or stops running; a tap is asked for unless set. */
+  audioStartFailure?: AudioStartFailure;
 };
 
 /**
@@ -54,15 +59,6 @@ export type EngineDependencies<Audio extends DecodedAudio> = {
 const START_DELAY_S = 0.003;
 /** The audio thread renders this many frames at a time; a start due within the block being rendered comes late. */
 const RENDER_QUANTUM_FRAMES = 128;
-/** How long a track that starts playback may take to arrive. */
-export const FIRST_LOAD_DEADLINE_MS = 20_000;
-/** A queued track must be in this long before its join, to decode and go on the clock. */
-const DECODE_MARGIN_S = 0.5;
-/**
- * Tracks cut from one encode are a few milliseconds off their slot and join gaplessly as they
- * are; only a track clearly short of its slot is padded.
- */
-const SHORT_OF_SLOT = 0.95;
 /** A start sounds once the first pages hold this much audio past its offset; the rest takes over later. */
 const FIRST_PART_S = 0.5;
 /** While the rest of a sounding track trickles in, its beginning is decoded again once this much more has come. */
@@ -76,49 +72,6 @@ const HANDOVER_LEAD_S = 0.1;
 const PART_TAIL_S = 0.05;
 /** A file longer than this takes too long to decode whole within its first part: it starts whole, as before. */
 const LONGEST_WITH_PARTS_S = 60;
-
-/** Where in its audio a track starts sounding, in seconds: a start inside a segment skips what lies before. */
-function startOffsetOf(track: Track): number {
-  const offset = track.startOffset;
-  return typeof offset === 'number' && Number.isFinite(offset) && offset > 0 ? offset : 0;
-}
-
-/** One track being made ready, scheduled, or sounding. */
-type Slot<Audio> = {
-  readonly entry: QueueEntry;
-  readonly abort: AbortController;
-  audio?: Audio;
-  failure?: TrackLoadError;
-  /** Silence after the audio, up to the track's slot. */
-  padSeconds?: number;
-  /** When the bytes must be in: set from the track sounding before it, else from the load's start. */
-  mustArriveBy?: number;
-  readonly loadStartedAt: number;
-  sound?: ScheduledSound;
-  startAt?: number;
-  endAt?: number;
-  /** The audio thread reported it sounded out. */
-  ended?: boolean;
-  /** A decode of the first pages while the rest of the bytes is on its way: a start can sound from it. */
-  early?: Audio;
-  /** The bytes received so far, and the decode of part of them under way. */
-  prefix?: Uint8Array;
-  /** Where the parts are cut from when not from the file's first page. */
-  partFrom?: OggResume;
-  partDecoding?: Promise<void>;
-  /**
-   * A decode of part of the bytes failed or came out a length other than its pages hold: from a
-   * later page (later parts then decode from the first page), or from the first (no more parts).
-   */
-  partFailed?: 'later page' | 'first page';
-  /** The audio on the clock while only part of the track is: `endAt` is where that part runs out. */
-  part?: Audio;
-  /** The source sounding the part, and the silence that fills the track's slot. */
-  playing?: ScheduledSound;
-  tail?: ScheduledSound;
-  /** Sources a longer decode took over from, each until its stop on the clock: stopping the track stops them at once. */
-  handedOver?: { sound: ScheduledSound; until: number }[];
-};
 
 export type EngineSnapshot = {
   state: PlaybackStateName;
@@ -154,14 +107,33 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private pumpAgain = false;
   /** A track has sounded since the last start: a bad one further on is passed over in silence. */
   private streaming = false;
-  /** The listener was told, once this start, that a track was passed over. */
-  private skipReported = false;
-  /** After a passing failure stopped playback: the failed track is asked for until it comes. */
+  /** After a failure the policy waits out: the failed track is asked for until it comes. */
   private resuming = false;
   /** The clock was made or told to rest, and has not been asked to start since. */
   private clockRests = false;
+  /** A track went on the clock before the clock ran: it is reported playing once it runs. */
+  private heldForClock = false;
+  private readonly policy: FailurePolicy;
 
-  constructor(private readonly deps: EngineDependencies<Audio>) {}
+  constructor(private readonly deps: EngineDependencies<Audio>) {
+    this.policy = new FailurePolicy({
+      emitter: deps.emitter,
+      timers: () => this.deps.timers ?? platformTimers,
+      audioStartFailure: deps.audioStartFailure,
+      clockRunning: () => this.clock?.running,
+      clockStarted: () => this.pump(),
+      isWanted: () => this.wantsToPlay || this.resuming,
+      stop: () => {
+        // A clock the browser holds back is left so: a suspension asked now would wait behind its start.
+        if (this.clock?.running === false) this.clockRests = true;
+        this.stop();
+      },
+      awaitedTrack: () => this.awaitedSlot()?.entry.track,
+      loadTrack: (url, signal, deadlineAt) => this.deps.loadTrack(url, signal, deadlineAt),
+      retryAwaited: () => this.retryAwaited(),
+      passOverAwaited: (lateSeconds) => this.passOverAwaited(lateSeconds),
+    });
+  }
 
   get state(): PlaybackStateName {
     return this.status;
@@ -213,18 +185,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       queueUrls: this.tracks.map((track) => track.url),
       // A copy: whoever reads the snapshot cannot change the engine's own record.
       lastError: this.lastError && { ...this.lastError },
-      scheduled: [...this.slots.values()].flatMap((slot) =>
-        slot.startAt !== undefined && slot.endAt !== undefined && slot.sound && !slot.part
-          ? [
-              {
-                url: slot.entry.track.url,
-                startAt: slot.startAt,
-                endAt: slot.endAt,
-                from: startOffsetOf(slot.entry.track),
-              },
-            ]
-          : [],
-      ),
+      scheduled: scheduledSpans(this.slots.values()),
     };
   }
 
@@ -252,7 +213,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       // What was lined up behind it starts now rather than at the old join.
       const next = nextEntry(this.queue);
       const nextSlot = next && this.slots.get(next.id);
-      if (nextSlot) this.unschedule(nextSlot);
+      if (nextSlot) unschedule(nextSlot);
       if (!next && this.wantsToPlay) {
         this.endQueue(0);
         return;
@@ -276,13 +237,18 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     // Asked every time: a suspension asked for just before may still be on its way.
     const clock = this.audioClock();
     this.clockRests = false;
-    clock.resume().catch((error: unknown) => logger.warn('Audio could not start:', error));
+    // Once it runs, a track already on it is reported playing.
+    clock.resume().then(
+      () => this.pump(),
+      (error: unknown) => logger.warn('Audio could not start:', error),
+    );
     // Failed loads are tried afresh on every play.
     for (const slot of [...this.slots.values()]) if (slot.failure) this.release(slot);
+    if (this.resuming) this.policy.ended();
     this.resuming = false;
     if (this.wantsToPlay) return;
-    this.skipReported = false;
     if (this.status === 'ended' && !nextEntry(this.queue)) return;
+    this.policy.pressed();
     this.wantsToPlay = true;
     if (!this.sounding) this.deps.onWaiting?.('buffering');
     this.pump();
@@ -316,6 +282,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.wantsToPlay = false;
     this.streaming = false;
     this.resuming = false;
+    this.heldForClock = false;
+    this.policy.ended();
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     for (const slot of [...this.slots.values()]) this.release(slot);
@@ -367,6 +335,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     const sounding = this.sounding;
+    if (this.heldForClock && this.clock?.running) {
+      this.heldForClock = false;
+      if (this.status === 'buffering') this.setStatus('playing');
+    }
     if (sounding?.part && this.wantsToPlay) this.grow(sounding, this.audioClock().currentTime);
     const next = nextEntry(this.queue);
     // Only the next track is loaded, once the sounding one is wholly in; the one after waits until this one sounds.
@@ -374,11 +346,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     // A track lost to a passing failure that turns out missing is passed over as in a stream: the
     // listener never stopped, so playback goes on behind it.
     const inStream = this.streaming || this.resuming;
-    if (nextSlot?.failure && inStream && !isTransient(nextSlot.failure)) this.passOver(nextSlot);
+    if (nextSlot?.failure && inStream && this.policy.mayPassOver(nextSlot.failure)) this.passOver(nextSlot);
     if (this.resuming && nextSlot?.failure && !isTransient(nextSlot.failure)) {
-      // It cannot be had and has no slot to keep (a recording): playback ends here, reported.
-      this.resuming = false;
-      this.fail(nextSlot.failure, nextSlot);
+      // Asked again and still not to be had: waited out further, or the end (a recording's file).
+      if (!nextSlot.awaited) this.fail(nextSlot.failure, nextSlot);
       return;
     }
     if (this.resuming && nextSlot?.audio) {
@@ -458,8 +429,15 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       slot.prefix = received;
       this.decodePart(slot);
     };
+    // A start that meets a passing failure says so at once, and is then asked for until it comes.
+    const onRetry = (error: unknown) => {
+      const failure = toTrackLoadError(error, url, 'fetch');
+      if (!isCurrent() || this.streaming || this.resuming || !this.startsFresh(slot) || !isTransient(failure)) return;
+      slot.failure = failure;
+      this.pump();
+    };
     this.deps
-      .loadTrack(url, slot.abort.signal, deadlineAt, onPrefix)
+      .loadTrack(url, slot.abort.signal, deadlineAt, onPrefix, onRetry)
       .then(async (bytes) => {
         if (!isCurrent()) return;
         // Bytes that came whole (held ahead, or read in one piece): a start still sounds from its first pages.
@@ -478,10 +456,12 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
         if (!isCurrent()) return;
         slot.audio = audio;
         slot.early = undefined;
-        slot.padSeconds = this.shortfall(entry.track, audio.length / audio.sampleRate);
-        if (slot.padSeconds !== undefined) {
-          logger.warn('Track shorter than its slot, padded with silence:', url, audio.length / audio.sampleRate);
-        }
+        const seconds = audio.length / audio.sampleRate;
+        const fit = fitToSlot(seconds, this.deps.slotSecondsOf?.(entry.track));
+        slot.padSeconds = fit.pad;
+        slot.cutAt = fit.cutAt;
+        if (fit.pad !== undefined) logger.warn('Track shorter than its slot, padded with silence:', url, seconds);
+        if (fit.cutAt !== undefined) logger.warn('Track longer than its slot, only its slot is played:', url, seconds);
       })
       .catch((error: unknown) => {
         if (!isCurrent() || isAbortError(error)) return;
@@ -497,36 +477,26 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private deadlineOf(slot: Slot<Audio>): number {
     const { sounding, clock } = this;
     if (slot.mustArriveBy === undefined && sounding && sounding !== slot && sounding.endAt !== undefined && clock) {
-      slot.mustArriveBy = Date.now() + Math.max(0, sounding.endAt - clock.currentTime - DECODE_MARGIN_S) * 1000;
+      slot.mustArriveBy = arrivalDeadline(slot.loadStartedAt, sounding.endAt - clock.currentTime);
     }
-    return slot.mustArriveBy ?? slot.loadStartedAt + FIRST_LOAD_DEADLINE_MS;
-  }
-
-  /** The silence a track needs to fill its slot, when its audio, reaching `seconds` into it, is clearly short of it. */
-  private shortfall(track: Track, seconds: number): number | undefined {
-    const slotSeconds = this.deps.slotSecondsOf?.(track);
-    return slotSeconds !== undefined && seconds < slotSeconds * SHORT_OF_SLOT ? slotSeconds - seconds : undefined;
+    return slot.mustArriveBy ?? arrivalDeadline(slot.loadStartedAt, undefined);
   }
 
   /**
    * A track that cannot be had (missing, undecodable) in the middle of a stream keeps its slot
-   * as silence, so the moment heard stays the moment shown and the chain goes on behind it.
+   * (or the rest of it, when its turn went by) as silence, so the moment heard stays the moment
+   * shown and the chain goes on behind it.
    */
-  private passOver(slot: Slot<Audio>): void {
+  private passOver(slot: Slot<Audio>, lateSeconds = 0): void {
     const failure = slot.failure as TrackLoadError;
     const slotSeconds = this.deps.slotSecondsOf?.(slot.entry.track);
     if (slotSeconds === undefined) return;
     slot.failure = undefined;
-    slot.audio = this.audioClock().silence(slotSeconds);
+    slot.silent = true;
+    // At least a second: the next track must have time to be queued behind it.
+    slot.audio = this.audioClock().silence(Math.max(1, slotSeconds - lateSeconds));
     logger.warn('Track passed over in silence:', slot.entry.track.url, failure.message);
-    if (this.skipReported) return;
-    this.skipReported = true;
-    this.deps.emitter.emit('playback-error', {
-      code: failure.code,
-      message: failure.message,
-      ...(failure.status !== undefined && { status: failure.status }),
-      skipped: true,
-    });
+    this.policy.passedOver(slot.entry.track, failure);
   }
 
   /**
@@ -672,7 +642,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     const clock = this.audioClock();
     const quantum = RENDER_QUANTUM_FRAMES / clock.sampleRate;
     for (let tries = 0; tries < 3 && clock.currentTime + quantum > (slot.startAt ?? Infinity); tries += 1) {
-      this.unschedule(slot);
+      unschedule(slot);
       this.schedule(slot, this.onFrame(clock.currentTime + START_DELAY_S));
     }
   }
@@ -689,7 +659,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
    * silence fills its slot.
    */
   private finish(slot: Slot<Audio>, seconds: number): void {
-    const audioEnd = (slot.startAt ?? 0) + seconds - Math.min(startOffsetOf(slot.entry.track), seconds);
+    // A track longer than its slot sounds for its slot only.
+    const heard = Math.min(seconds, slot.cutAt ?? seconds);
+    const audioEnd = (slot.startAt ?? 0) + heard - Math.min(startOffsetOf(slot.entry.track), heard);
+    if (heard < seconds) slot.playing?.stop(audioEnd);
     const pad = this.padOf(slot, seconds);
     slot.part = undefined;
     slot.endAt = audioEnd + (pad ?? 0);
@@ -711,7 +684,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
       // The rest will not come: the part is all of the track there is, its slot filled with silence.
       logger.warn('Track cut short, the rest did not arrive:', url, slot.failure.message);
       slot.failure = undefined;
-      slot.padSeconds = this.shortfall(slot.entry.track, reach);
+      slot.padSeconds = fitToSlot(reach, this.deps.slotSecondsOf?.(slot.entry.track)).pad;
       this.finish(slot, reach);
       return;
     }
@@ -768,21 +741,6 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     if (this.status === 'buffering') this.setStatus('playing');
   }
 
-  /** Takes a scheduled track off the clock, keeping its audio to schedule again. */
-  private unschedule(slot: Slot<Audio>): void {
-    if (!slot.sound) return;
-    slot.sound.stop();
-    slot.sound = undefined;
-    slot.playing = undefined;
-    slot.tail = undefined;
-    slot.handedOver = undefined;
-    slot.early ??= slot.part;
-    slot.part = undefined;
-    slot.startAt = undefined;
-    slot.endAt = undefined;
-    slot.ended = undefined;
-  }
-
   private startSounding(slot: Slot<Audio>): void {
     const previous = this.sounding;
     const lastIndex = this.queue.activeIndex;
@@ -796,7 +754,10 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     // The clock holds the audio now; ours goes, so nothing but the sound keeps it alive.
     slot.audio = undefined;
     this.lastError = undefined;
-    this.setStatus('playing');
+    this.policy.sounding(slot.silent === true);
+    // Only a running clock sounds: until it runs, playback is on its way, not playing.
+    this.heldForClock = this.clock?.running === false;
+    this.setStatus(this.heldForClock ? 'buffering' : 'playing');
     this.deps.onTrackStarted?.(slot.entry.track);
     this.deps.emitter.emit('playback-active-track-changed', {
       index: this.queue.activeIndex,
@@ -815,46 +776,66 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   }
 
   /**
-   * Playback halts at the failed track; the queue stays, and `play` tries that track again. After
-   * a passing failure the track is also asked for in the background, and playback goes on from it
-   * by itself once it comes, unless stopped first.
+   * Playback halts at the failed track; the queue stays, and `play` tries that track again. A
+   * failure the policy waits out (a passing one, or the archive having no audio for a while) is
+   * also asked for again in the background, and playback goes on from it by itself once it
+   * comes, unless stopped first.
    */
   private fail(error: TrackLoadError, slot: Slot<Audio>): void {
+    const inStream = this.streaming || this.resuming;
     this.wantsToPlay = false;
     this.streaming = false;
     this.cancelTimer?.();
     this.cancelTimer = undefined;
-    const transient = isTransient(error);
+    const hasSlot = this.deps.slotSecondsOf?.(slot.entry.track) !== undefined;
+    const waits = this.slots.get(slot.entry.id) === slot && this.policy.waitsOut(error, inStream, hasSlot);
+    this.resuming = waits;
     // While it is asked for again, the notification (and the phone's service with it) stays.
-    const resumes = transient && this.slots.get(slot.entry.id) === slot;
-    if (resumes) this.deps.onWaiting?.('reconnecting');
+    if (waits) this.deps.onWaiting?.('reconnecting');
     else this.endSound();
     this.lastError = { code: error.code, message: error.message };
     // State first: a state listener that clears an error flag must not undo the error report.
     this.setStatus('error');
-    this.deps.emitter.emit('playback-error', {
-      code: error.code,
-      message: error.message,
-      ...(error.status !== undefined && { status: error.status }),
-      ...(error.host !== undefined && { host: error.host }),
-      transient,
-    });
-    if (!resumes) return;
+    if (!waits) {
+      this.policy.failed(error);
+      return;
+    }
+    this.policy.awaiting(error, slot.entry.track);
+    if (!isTransient(error)) {
+      // Missing: the policy asks again after a wait.
+      slot.awaited = true;
+      return;
+    }
     this.release(slot);
-    this.resuming = true;
     this.load(slot.entry);
   }
 
-  private release(slot: Slot<Audio>): void {
+  /** The track waited on, while playback waits to go on by itself. */
+  private awaitedSlot(): Slot<Audio> | undefined {
+    const entry = nextEntry(this.queue);
+    return this.resuming && entry ? this.slots.get(entry.id) : undefined;
+  }
+
+  private retryAwaited(): void {
+    const slot = this.awaitedSlot();
+    if (!slot?.awaited) return;
+    this.release(slot);
+    this.load(slot.entry);
+  }
+
+  private passOverAwaited(lateSeconds: number): void {
+    const slot = this.awaitedSlot();
+    if (!slot || this.deps.slotSecondsOf?.(slot.entry.track) === undefined) return;
+    const { url } = slot.entry.track;
+    // Its own load (if any) is dropped: the track is silence now.
     slot.abort.abort();
-    slot.sound?.stop();
-    slot.sound = undefined;
-    slot.handedOver = undefined;
-    slot.audio = undefined;
-    slot.early = undefined;
-    slot.part = undefined;
-    slot.prefix = undefined;
-    slot.partFrom = undefined;
+    slot.failure ??= new TrackLoadError('stalled', `${url} did not come while the tracks after it did`);
+    this.passOver(slot, lateSeconds);
+    this.pump();
+  }
+
+  private release(slot: Slot<Audio>): void {
+    dropSlot(slot);
     if (this.slots.get(slot.entry.id) === slot) this.slots.delete(slot.entry.id);
   }
 

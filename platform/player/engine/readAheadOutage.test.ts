@@ -13,8 +13,9 @@ const STEP_S = 0.02;
 
 type FakeAudio = { length: number; sampleRate: number };
 
-function segment(index: number, { recorded = false } = {}): Track {
-  const following = Array.from({ length: 6 }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
+/** A segment and the ones after it that it names to read ahead: six, or all eleven Live has ahead. */
+function segment(index: number, { recorded = false, ahead = 6 } = {}): Track {
+  const following = Array.from({ length: ahead }, (_, i) => `http://127.0.0.1/s${index + i + 1}.ogg`);
   const url = `http://127.0.0.1/s${index}.ogg`;
   // A recording's files carry no moment, so they have no slot to keep.
   return recorded ? { url, title: `${index}` } : { url, date: `segment ${index}`, followingUrls: following };
@@ -22,11 +23,21 @@ function segment(index: number, { recorded = false } = {}): Track {
 const indexOf = (url: string) => Number(/s(\d+)\.ogg/.exec(url)?.[1]);
 
 function setUp() {
-  const archive = { down: false, served: [] as number[], asks: 0, missing: new Set<number>() };
+  const archive = {
+    down: false,
+    served: [] as number[],
+    asks: 0,
+    missing: new Set<number>(),
+    failing: new Set<number>(),
+    asked: [] as number[],
+  };
+  const asksOf = (index: number) => archive.asked.filter((asked) => asked === index).length;
   const fetchImpl = (async (input: RequestInfo | URL) => {
     archive.asks += 1;
+    archive.asked.push(indexOf(String(input)));
     if (archive.down) throw new TypeError('Failed to fetch');
     if (archive.missing.has(indexOf(String(input)))) return new Response(null, { status: 404 });
+    if (archive.failing.has(indexOf(String(input)))) return new Response(null, { status: 500 });
     archive.served.push(indexOf(String(input)));
     return new Response(new Uint8Array(8), { status: 200 });
   }) as typeof fetch;
@@ -60,14 +71,18 @@ function setUp() {
   };
   const { player } = createPlayer({
     createClock: () => clock,
-    loadTrack: (url, signal, deadlineAt) => fetchWithRetries(url, { signal, deadlineAt, fetchImpl }),
+    loadTrack: (url, signal, deadlineAt, _onPrefix, onRetry) =>
+      fetchWithRetries(url, { signal, deadlineAt, fetchImpl, onRetry }),
     system,
   });
   const errors: unknown[] = [];
   player.addEventListener('playback-error', (error) => errors.push(error));
   // The service's part: one segment queued ahead of the one that sounds.
   player.addEventListener('playback-active-track-changed', ({ track }) => {
-    if (track) void player.add(segment(indexOf(track.url) + 1, { recorded: track.date === undefined }));
+    if (track) {
+      const ahead = Array.isArray(track.followingUrls) ? track.followingUrls.length : 6;
+      void player.add(segment(indexOf(track.url) + 1, { recorded: track.date === undefined, ahead }));
+    }
   });
 
   const advance = async (seconds: number) => {
@@ -90,13 +105,13 @@ function setUp() {
     });
     return quiet;
   };
-  return { player, archive, starts, errors, advance, silence, state: () => player.getPlaybackState() };
+  return { player, archive, asksOf, starts, errors, advance, silence, state: () => player.getPlaybackState() };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) }));
 afterEach(() => jest.useRealTimers());
 
-async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { recorded?: boolean }) {
+async function playFrom(t: ReturnType<typeof setUp>, index: number, options?: { recorded?: boolean; ahead?: number }) {
   await t.player.setupPlayer();
   await t.player.add(segment(index, options));
   await t.player.play();
@@ -132,6 +147,19 @@ describe('reading ahead through an outage', () => {
       expect(t.archive.asks).toBeGreaterThan(t.archive.served.length);
     },
   );
+
+  it('reading all 110 s Live has ahead, plays on through 95 s of refused connections without a gap', async () => {
+    const t = setUp();
+    await playFrom(t, 100, { ahead: 11 });
+    t.archive.down = true;
+    await t.advance(95);
+    t.archive.down = false;
+    await t.advance(20);
+    expect(t.errors).toEqual([]);
+    expect(t.silence()).toBe(0);
+    const heard = t.starts.map((start) => start.index);
+    expect(heard).toEqual(heard.map((_, i) => 100 + i));
+  });
 
   it('after a longer outage, is silent no longer than the outage less what it held, and plays on from the lost segment', async () => {
     const t = setUp();
@@ -177,6 +205,42 @@ describe('reading ahead through an outage', () => {
     const asks = t.archive.asks;
     await t.advance(10);
     expect(t.archive.asks).toBe(asks);
+  });
+
+  it('passes over one segment that keeps failing while those after it come, once its turn has gone by 10 s, telling once', async () => {
+    const t = setUp();
+    t.archive.failing.add(103);
+    await playFrom(t, 100);
+    await t.advance(40);
+    expect(t.errors).toEqual([
+      expect.objectContaining({ transient: true }),
+      expect.objectContaining({ skipped: true }),
+    ]);
+    expect((await t.state()).state).toBe('playing');
+    const heard = t.starts.map((start) => start.index);
+    expect(heard).toEqual(heard.map((_, i) => 100 + i));
+    expect(heard.at(-1)).toBeGreaterThan(104);
+    // Its turn plus ten seconds, and no more, is all that was silent.
+    expect(t.silence()).toBeGreaterThan(9.9);
+    expect(t.silence()).toBeLessThan(12.5);
+    const asks = t.asksOf(103);
+    await t.advance(20);
+    expect(t.asksOf(103)).toBe(asks);
+  });
+
+  it('says it reconnects from the first refused request of a start, then plays once the archive answers', async () => {
+    const t = setUp();
+    t.archive.down = true;
+    await t.player.setupPlayer();
+    await t.player.add(segment(100));
+    await t.player.play();
+    await t.advance(0.5);
+    expect(t.errors).toEqual([expect.objectContaining({ code: 'network', transient: true })]);
+    expect((await t.state()).state).toBe('error');
+    t.archive.down = false;
+    await t.advance(3);
+    expect((await t.state()).state).toBe('playing');
+    expect(t.starts.map((start) => start.index)).toEqual([100]);
   });
 
   it('reads nothing ahead once stopped', async () => {

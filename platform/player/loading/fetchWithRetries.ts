@@ -10,6 +10,8 @@ export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
   /** When the bytes must be in (ms since the epoch, read afresh before each ask); none: ask until it works. */
   deadlineAt?: () => number;
   retryDelaysMs?: readonly number[];
+  /** Told each failure that is asked again. */
+  onRetry?: (error: unknown) => void;
 };
 
 /**
@@ -18,7 +20,7 @@ export type RetryOptions = Omit<FetchBytesOptions, 'deadlineAt'> & {
  * second failure without an answer also looks for a redirect loop, which no asking again mends.
  */
 export async function fetchWithRetries(url: string, options: RetryOptions = {}): Promise<ArrayBuffer> {
-  const { retryDelaysMs = RETRY_DELAYS_MS, deadlineAt = () => Infinity, ...fetchOptions } = options;
+  const { retryDelaysMs = RETRY_DELAYS_MS, deadlineAt = () => Infinity, onRetry, ...fetchOptions } = options;
   const { timers = platformTimers } = fetchOptions;
   let unanswered = 0;
   for (let attempt = 0; ; attempt += 1) {
@@ -29,6 +31,7 @@ export async function fetchWithRetries(url: string, options: RetryOptions = {}):
       const delay = retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0;
       const tooLate = Date.now() + delay >= deadlineAt();
       if (!isTransient(error) || fetchOptions.signal?.aborted || tooLate) throw error;
+      onRetry?.(error);
       await timers.wait(delay, fetchOptions.signal);
     }
   }

@@ -32,21 +32,22 @@ function archive() {
 }
 
 const never = () => Infinity;
-const upcoming = ['s', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const upcoming = ['s', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l', 'm'];
 
 describe('the read-ahead store', () => {
-  it('reads the minute after the sounding track once each, in order, and hands it to the player', async () => {
+  it('reads the 110 s after the sounding track once each, in order, and hands them to the player', async () => {
     const { state, store } = archive();
     store.follow(upcoming);
-    await until(() => state.served.length >= 6);
+    const first = upcoming.slice(1, 12);
+    await until(() => state.served.length >= 11);
     await settle();
-    expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(state.served).toEqual(first);
     expect(textOf(await store.load('a', new AbortController().signal, never))).toBe('a');
     // Moving on by one reads one more; nothing is read twice.
     store.follow(upcoming.slice(1));
-    await until(() => state.served.length >= 7);
+    await until(() => state.served.length >= 12);
     await settle();
-    expect(state.served).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    expect(state.served).toEqual([...first, 'l']);
     expect(store.peek('s')).toBeUndefined();
     expect(textOf(store.peek('a') as ArrayBuffer)).toBe('a');
   });

@@ -5,13 +5,15 @@ import { planReadAhead, READ_AHEAD_LIMITS, type HeldState, type ReadAheadLimits 
 
 /**
  * Reads the bytes of a url, asking again after passing failures until `deadlineAt` (ms since the
- * epoch); `onPrefix` gets the bytes received so far while they arrive.
+ * epoch); `onPrefix` gets the bytes received so far while they arrive, `onRetry` each failure
+ * asked again.
  */
 export type ReadTrack = (
   url: string,
   signal: AbortSignal,
   deadlineAt: () => number,
   onPrefix?: (received: Uint8Array) => void,
+  onRetry?: (error: unknown) => void,
 ) => Promise<ArrayBuffer>;
 
 type Entry = {
@@ -65,18 +67,19 @@ export class ReadAheadStore {
   /**
    * The bytes of `url` for the player: held ones at once, one on its way when it arrives (or
    * fails at `deadlineAt`, while the read goes on), an upcoming one read now, any other read for
-   * this ask alone (the only one whose bytes so far go to `onPrefix`).
+   * this ask alone (the only one whose bytes so far go to `onPrefix`, and failures to `onRetry`).
    */
   load(
     url: string,
     signal: AbortSignal,
     deadlineAt: () => number,
     onPrefix?: (received: Uint8Array) => void,
+    onRetry?: (error: unknown) => void,
   ): Promise<ArrayBuffer> {
     let entry = this.entries.get(url);
     if (entry?.state.kind === 'failed') entry = undefined;
     if (!entry) {
-      if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt, onPrefix);
+      if (!this.upcoming.slice(1).includes(url)) return this.read(url, signal, deadlineAt, onPrefix, onRetry);
       entry = this.startReading(url);
     }
     // Copies: decoding takes the buffer it is given away (the browser detaches it).

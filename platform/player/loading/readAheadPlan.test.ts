@@ -4,7 +4,7 @@ const KB = 1024;
 const held = (bytes = 61 * KB): HeldState => ({ kind: 'held', bytes });
 const reading: HeldState = { kind: 'reading' };
 const failed: HeldState = { kind: 'failed' };
-const after = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const after = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l', 'm'];
 
 describe('what the read-ahead store reads next', () => {
   it.each<[string, [string, HeldState][], string[], string | undefined]>([
@@ -29,8 +29,8 @@ describe('what the read-ahead store reads next', () => {
       'c',
     ],
     [
-      'nothing once a minute of air is held',
-      ['a', 'b', 'c', 'd', 'e', 'f'].map((url) => [url, held()]),
+      'nothing once 110 s of air are held',
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'].map((url) => [url, held()]),
       ['s', ...after],
       undefined,
     ],

@@ -3,13 +3,13 @@
 
 /** How far the store reads: tracks past the sounding one, and bytes held in all. */
 export type ReadAheadLimits = {
-  /** Tracks past the sounding one (six ten-second segments: a minute of air). */
+  /** Tracks past the sounding one (eleven ten-second segments: all Live has ahead of it). */
   maxTracks: number;
   /** Bytes held together; no new read starts past it (a segment is about 61 KB). */
   maxBytes: number;
 };
 
-export const READ_AHEAD_LIMITS: ReadAheadLimits = { maxTracks: 6, maxBytes: 1024 * 1024 };
+export const READ_AHEAD_LIMITS: ReadAheadLimits = { maxTracks: 11, maxBytes: 1024 * 1024 };
 
 /** What the store knows of one url. */
 export type HeldState =

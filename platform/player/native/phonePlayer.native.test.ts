@@ -281,11 +281,12 @@ describe('phone player', () => {
     await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
     await player.play();
     await settle();
-    // Up while the app is still in the foreground, before any byte has come.
+    // Up while the app is still in the foreground, before any byte has come; the first refused
+    // request already says it reconnects.
     expect(notificationShown()).toBe(true);
-    expect(shownTexts()).toEqual(['Buffering...']);
+    expect(shownTexts()).toEqual(['Buffering...', 'Reconnecting...']);
 
-    // The first load gives up; playback goes on by itself once the archive answers again.
+    // Playback goes on by itself once the archive answers again.
     await jest.advanceTimersByTimeAsync(21_000);
     expect((await player.getPlaybackState()).state).toBe('error');
     expect(notificationShown()).toBe(true);

@@ -11,8 +11,9 @@ export async function readTrackBytes(
   signal?: AbortSignal,
   deadlineAt?: () => number,
   onPrefix?: (received: Uint8Array) => void,
+  onRetry?: (error: unknown) => void,
 ): Promise<ArrayBuffer> {
-  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix });
+  if (/^https?:/i.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix, onRetry });
   const uri = url.startsWith('file://') ? url : url.startsWith('/') ? fileUriFromPath(url) : undefined;
   if (!uri) throw new TrackLoadError('unsupported-url', `Cannot play ${url}: neither a web address nor a file`);
   try {

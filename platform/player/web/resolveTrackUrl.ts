@@ -12,7 +12,8 @@ export function resolveTrackUrl(
   signal?: AbortSignal,
   deadlineAt?: () => number,
   onPrefix?: (received: Uint8Array) => void,
+  onRetry?: (error: unknown) => void,
 ): Promise<ArrayBuffer> {
-  if (FETCHABLE.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix });
+  if (FETCHABLE.test(url)) return fetchWithRetries(url, { signal, deadlineAt, onPrefix, onRetry });
   return Promise.reject(new TrackLoadError('unsupported-url', `Cannot play ${url}: not a web address`));
 }

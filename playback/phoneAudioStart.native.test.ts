@@ -1,0 +1,83 @@
+// A phone whose audio cannot start or stops under the player (a call holds the audio session, a
+// stream that fails to reopen): it must not go on saying it plays.
+import { PlaybackNotificationManager } from 'react-native-audio-api';
+
+import { player } from '@/platform/player';
+import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
+import * as toast from '@/platform/toast';
+
+import { createPlaybackService } from './PlaybackService';
+import { segmentTrackAt } from './segmentTrack';
+import { createFakeNetInfo } from './testing/fakeNetInfo';
+import { resetPlaybackStores } from './testing/playbackHarness';
+import { useTrackPlayerStore } from './useTrackPlayerStore';
+
+jest.mock('react-native-audio-api', () => ({
+  ...jest.requireActual<object>('@/platform/player/testing/audioApiMock'),
+  AudioContext: jest.requireActual<typeof import('@/platform/player/testing/phoneModel')>(
+    '@/platform/player/testing/phoneModel',
+  ).ModelAudioContext,
+}));
+
+const START = new Date(2024, 4, 9, 10, 0, 0).getTime();
+/** Whether the phone lets the app's audio run: a call takes the session away. */
+let sessionFree = true;
+
+/** Sets the model context's state as the library would, through its own field. */
+function setContextState(context: ModelAudioContext, state: 'running' | 'suspended') {
+  (context as unknown as { _state: string })._state = state;
+}
+
+beforeAll(async () => {
+  jest.useFakeTimers({
+    now: new Date(2024, 4, 10, 12, 0, 0),
+    doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  global.requestIdleCallback = ((callback: () => void) =>
+    setImmediate(callback)) as unknown as typeof requestIdleCallback;
+  global.fetch = jest.fn(async (url: string) => new Response(new TextEncoder().encode(url.slice(-12, -4)))) as never;
+  jest.spyOn(ModelAudioContext.prototype, 'resume').mockImplementation(async function (this: ModelAudioContext) {
+    setContextState(this, sessionFree ? 'running' : 'suspended');
+    if (!sessionFree) throw new Error('The audio session is held by a call');
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  resetPlaybackStores();
+  await player.setupPlayer();
+  await createPlaybackService({ player, network: createFakeNetInfo(), openRoute: jest.fn() }).PlaybackService();
+});
+
+afterAll(async () => {
+  await player.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe("a phone's audio that does not run", () => {
+  it.each([
+    ['cannot start at the press', 0],
+    ['stops while playing', 4],
+  ])('%s: the attempt ends with a player error and the notification goes', async (_case, playsFor) => {
+    await player.reset();
+    const showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    jest.mocked(PlaybackNotificationManager.hide).mockClear();
+    sessionFree = playsFor > 0;
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    const context = ModelAudioContext.last as ModelAudioContext;
+    await context.advance(playsFor + 0.5);
+    if (playsFor > 0) {
+      expect(useTrackPlayerStore.getState().isPlaying).toBe(true);
+      setContextState(context, 'suspended');
+    }
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(useTrackPlayerStore.getState()).toMatchObject({ isPlaying: false, isError: true });
+    expect((await player.getPlaybackState()).state).toBe('stopped');
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Error', text2: "The phone's audio could not start" }),
+    );
+    expect(PlaybackNotificationManager.hide).toHaveBeenCalled();
+  });
+});
