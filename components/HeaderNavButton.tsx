@@ -1,6 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+
+// The header is drawn by the app's root, so it comes with the first screen's code: only the two
+// glyphs it draws, not the whole set's map of thousands, which the other screens bring later.
+const HeaderIcon = createIconSet(
+  { 'arrow-left': 0xf004d, home: 0xf02dc },
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 type Props = {
   /** There is a screen to go back to. */
@@ -22,7 +30,7 @@ export function HeaderNavButton({ canGoBack, tintColor }: Props) {
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={canGoBack ? 'arrow-left' : 'home'} size={24} color={tintColor} />
+      <HeaderIcon name={canGoBack ? 'arrow-left' : 'home'} size={24} color={tintColor} />
     </Pressable>
   );
 }

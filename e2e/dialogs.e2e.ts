@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { getDefaultTimeForNews, isMorning } from '../clock/defaultTimes';
 
 import { artifactPath, useStack } from './harness';
-import { expectEscapeCloses, noonToday, STEP_TIMEOUT_MS } from './pageViews';
+import { expectEscapeCloses, noonToday, reaches, STEP_TIMEOUT_MS } from './pageViews';
 
 /** Every button inside `scope` is at least 44 by 44. */
 async function expectFingerSized(scope: Locator, what: string): Promise<void> {
@@ -20,7 +20,10 @@ async function expectFingerSized(scope: Locator, what: string): Promise<void> {
   );
   assert.ok(boxes.length > 0, `${what} has buttons`);
   for (const box of boxes) {
-    assert.ok(box.width >= 44 && box.height >= 44, `${what}: "${box.name}" is ${box.width} x ${box.height}`);
+    assert.ok(
+      reaches(box.width, 44) && reaches(box.height, 44),
+      `${what}: "${box.name}" is ${box.width} x ${box.height}`,
+    );
   }
 }
 
@@ -53,7 +56,7 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
     }
     for (const name of ['Today', 'Yesterday', 'Day before yesterday']) {
       const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-      assert.ok(box.height >= 44, `${name} is ${box.height} high`);
+      assert.ok(reaches(box.height, 44), `${name} is ${box.height} high`);
     }
   });
 
@@ -78,7 +81,10 @@ describe('sheets and dialogs of the listening screens', { timeout: 180_000 }, ()
     const current = page.getByRole('button', { name: label });
     assert.equal(await current.getAttribute('aria-selected'), 'true');
     const close = (await page.getByRole('button', { name: 'Close', exact: true }).last().boundingBox())!;
-    assert.ok(close.width >= 44 && close.height >= 44, `the chooser's close is ${close.width} x ${close.height}`);
+    assert.ok(
+      reaches(close.width, 44) && reaches(close.height, 44),
+      `the chooser's close is ${close.width} x ${close.height}`,
+    );
   });
 
   // The page clock holds animations back: Escape and the focus must not wait for them.

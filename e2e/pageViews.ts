@@ -60,6 +60,12 @@ export function noonToday(): Date {
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Whether a measured length is at least `px`: a sheet still settling from its slide lies at a
+ * fraction of a pixel, which the browser lays out to 1/64 px, so a length may come out 43.99994.
+ */
+export const reaches = (measured: number, px: number) => measured >= px - 1 / 64;
+
 export const STEP_TIMEOUT_MS = 20_000;
 
 /** Polls `read` until `holds`, or fails naming `what` and the last value. */

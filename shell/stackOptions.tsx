@@ -16,7 +16,14 @@ function ListenerCount() {
   );
 }
 
-function HeaderLeft({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: ColorValue }) {
+type HeaderLeftProps = {
+  /** There is a screen to go back to. */
+  canGoBack?: boolean;
+  /** The header's text colour. */
+  tintColor?: ColorValue;
+};
+
+function HeaderLeft({ canGoBack, tintColor }: HeaderLeftProps) {
   return (
     <View style={styles.headerLeft}>
       <HeaderNavButton canGoBack={canGoBack} tintColor={tintColor} />

@@ -13,7 +13,12 @@ import { SleepTimerDialog } from './SleepTimerDialog';
 const MINUTE_MS = 60_000;
 
 /** What "End of programme" reads: the day's schedule and the moment heard. */
-export type ProgrammeSource = { list: ProgramListResponse | undefined; heard: () => number };
+export type ProgrammeSource = {
+  /** The day's schedule answer; undefined while it loads. */
+  list: ProgramListResponse | undefined;
+  /** The moment heard now, ms since the epoch. */
+  heard: () => number;
+};
 
 type Props = {
   /** The schedule and the moment heard; absent where the screen offers no "End of programme". */

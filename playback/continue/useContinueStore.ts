@@ -38,12 +38,11 @@ export const useContinueStore = create<ContinueState>()((set, get) => ({
   load: () => {
     loading ??= AsyncStorage.getItem(CONTINUE_POINT_KEY)
       .then((text) => {
+        // A point kept or dismissed while this read was under way is newer than what it read.
+        if (changedInRun) return;
         const point = readContinuePoint(text);
-        if (point && isContinuable(point, Date.now())) {
-          if (!changedInRun) set({ point });
-        } else if (text !== null) {
-          forget();
-        }
+        if (point && isContinuable(point, Date.now())) set({ point });
+        else if (text !== null) forget();
       })
       .catch((error: unknown) => logger.info('Continue point read failed:', error));
     return loading;

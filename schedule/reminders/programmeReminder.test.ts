@@ -50,6 +50,17 @@ describe('readReminders', () => {
       [soon],
     ],
     ['extra fields left behind', JSON.stringify([{ ...soon, url: 'https://elsewhere' }]), [soon]],
+    [
+      'times no reminder of today can have dropped',
+      JSON.stringify([
+        { ...later, at: at(20, 2) + 24 * 3600_000 },
+        { ...later, at: 8.64e15 },
+        { ...later, at: at(23, 30) },
+        { ...later, at: at(20, 2) + 500 },
+        soon,
+      ]),
+      [soon],
+    ],
   ])('%s', (_case, text, reminders) => {
     expect(readReminders(text, at(14, 0))).toEqual(reminders);
   });

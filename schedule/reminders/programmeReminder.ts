@@ -62,7 +62,8 @@ export function reminderRoute(reminder: ProgrammeReminder): string {
   return `/live?reminder=${reminder.at}`;
 }
 
-function isReminder(value: unknown): value is ProgrammeReminder {
+/** Whether a stored value is a reminder of today that is still to come, as `reminderFor` makes them. */
+function isReminderDue(value: unknown, now: number): value is ProgrammeReminder {
   if (typeof value !== 'object' || value === null) return false;
   const { id, programme, at } = value as Record<string, unknown>;
   return (
@@ -71,13 +72,19 @@ function isReminder(value: unknown): value is ProgrammeReminder {
     typeof programme === 'string' &&
     programme !== '' &&
     typeof at === 'number' &&
-    Number.isSafeInteger(at)
+    Number.isSafeInteger(at) &&
+    at % 1000 === 0 &&
+    at > now &&
+    // A time on another day, or outside Live's, was never set by this app: a timer for it could
+    // not even be kept.
+    isSameDay(at, now) &&
+    isInBroadcastDay(at)
   );
 }
 
 /**
- * The stored reminders still to come, each programme once, soonest first; entries that are not
- * reminders, and a text that is not a list, are dropped.
+ * The stored reminders of today still to come, each programme once, soonest first; entries that
+ * are not such reminders, and a text that is not a list, are dropped.
  */
 export function readReminders(text: string | null, now: number): ProgrammeReminder[] {
   if (text === null) return [];
@@ -90,7 +97,7 @@ export function readReminders(text: string | null, now: number): ProgrammeRemind
   if (!Array.isArray(value)) return [];
   const byId = new Map<string, ProgrammeReminder>();
   for (const entry of value) {
-    if (isReminder(entry) && entry.at > now && !byId.has(entry.id)) {
+    if (isReminderDue(entry, now) && !byId.has(entry.id)) {
       byId.set(entry.id, { id: entry.id, programme: entry.programme, at: entry.at });
     }
   }
