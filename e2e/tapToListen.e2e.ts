@@ -110,4 +110,51 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
     );
     await browser.close();
   });
+
+  it('makes a new context at the tap after the system closed the one that played, and sounds again', async () => {
+    const browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.addInitScript({ content: HOLD_AUDIO_UNTIL_TAP });
+    await openLiveAtNoon(page, stack.appUrl);
+    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback',
+    );
+    const contexts = () =>
+      page.evaluate(() =>
+        (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.state),
+      );
+    // The system ends the audio for good, as when the output device goes away.
+    await page.evaluate(() =>
+      Promise.all((window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.close())),
+    );
+    await page.getByText('Tap Play to listen', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    assert.equal((await stores(page)).isPlaying, false);
+
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback after the tap',
+    );
+    const first = (await playerView(page)).audioTime ?? 0;
+    await until(
+      () => playerView(page),
+      (view) => (view.audioTime ?? 0) > first + 0.5,
+      'the new audio clock to run',
+    );
+    const loudestHz = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __talethPlayer: { dominantFrequency(): Promise<number> } }
+        ).__talethPlayer.dominantFrequency(),
+      );
+    await until(loudestHz, (hz) => hz > 0, 'sound from the new context');
+    assert.deepEqual(await contexts(), ['closed', 'running'], 'one new context, the closed one not reused');
+    assert.equal(await page.getByText('Tap Play to listen', { exact: true }).count(), 0);
+    await browser.close();
+  });
 });

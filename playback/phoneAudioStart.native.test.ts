@@ -24,7 +24,7 @@ const START = new Date(2024, 4, 9, 10, 0, 0).getTime();
 let sessionFree = true;
 
 /** Sets the model context's state as the library would, through its own field. */
-function setContextState(context: ModelAudioContext, state: 'running' | 'suspended') {
+function setContextState(context: ModelAudioContext, state: 'running' | 'suspended' | 'closed') {
   (context as unknown as { _state: string })._state = state;
 }
 
@@ -36,9 +36,14 @@ beforeAll(async () => {
   global.requestIdleCallback = ((callback: () => void) =>
     setImmediate(callback)) as unknown as typeof requestIdleCallback;
   global.fetch = jest.fn(async (url: string) => new Response(new TextEncoder().encode(url.slice(-12, -4)))) as never;
+  // A closed context stays closed, whatever it is asked.
   jest.spyOn(ModelAudioContext.prototype, 'resume').mockImplementation(async function (this: ModelAudioContext) {
+    if (this.state === 'closed') throw new Error('The audio context is closed');
     setContextState(this, sessionFree ? 'running' : 'suspended');
     if (!sessionFree) throw new Error('The audio session is held by a call');
+  });
+  jest.spyOn(ModelAudioContext.prototype, 'suspend').mockImplementation(async function (this: ModelAudioContext) {
+    if (this.state !== 'closed') setContextState(this, 'suspended');
   });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -79,5 +84,25 @@ describe("a phone's audio that does not run", () => {
       expect.objectContaining({ type: 'error', text1: 'Error', text2: "The phone's audio could not start" }),
     );
     expect(PlaybackNotificationManager.hide).toHaveBeenCalled();
+  });
+
+  it('a context the system closes while playing is made anew at the next press, which plays', async () => {
+    await player.reset();
+    jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    sessionFree = true;
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    const closed = ModelAudioContext.last as ModelAudioContext;
+    await closed.advance(2);
+    setContextState(closed, 'closed');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(useTrackPlayerStore.getState()).toMatchObject({ isPlaying: false, isError: true });
+
+    await player.play();
+    const made = ModelAudioContext.last as ModelAudioContext;
+    expect(made).not.toBe(closed);
+    await made.advance(1);
+    expect(useTrackPlayerStore.getState().isPlaying).toBe(true);
+    expect(made.heard()).toHaveLength(1);
   });
 });

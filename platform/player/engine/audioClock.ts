@@ -19,6 +19,8 @@ export type AudioClock<Audio extends DecodedAudio = DecodedAudio> = {
   readonly currentTime: number;
   readonly sampleRate: number;
   readonly running: boolean;
+  /** Ended for good (by the system or the page): it never runs again, and playback needs a new one. */
+  readonly closed: boolean;
   /** Starts the clock or lets it go on; calls take effect in the order made. */
   resume(): Promise<void>;
   /** Stops the audio hardware rendering silence while nothing is wanted. */

@@ -25,6 +25,7 @@ function setUp({ prepared = 'never' as Prepared, startsRunning = false, unmade =
     get running() {
       return hardware.state === 'running';
     },
+    closed: false,
     resume: jest.fn(() => inOrder.resume()),
     suspend: jest.fn(() => inOrder.suspend()),
     decode: () => new Promise<never>(() => undefined),

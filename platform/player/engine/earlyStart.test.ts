@@ -26,6 +26,7 @@ function setUp(slotSeconds = 10, { file = FILE, laterPages = false, later = 'as 
     currentTime: 0,
     sampleRate: RATE,
     running: true,
+    closed: false,
     decodesLaterOpusPages: laterPages,
     resume: async () => undefined,
     suspend: async () => undefined,

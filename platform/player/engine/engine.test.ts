@@ -38,26 +38,47 @@ function setUp(
 ) {
   const sources: FakeSound[] = [];
   const encoded = new WeakMap<ArrayBuffer, number>();
-  const clock = {
-    currentTime: 0,
-    sampleRate: RATE,
-    running: true,
-    resume: async () => undefined,
-    suspend: async () => undefined,
-    // A fake file knows its audio length; a length of 0 is a file that does not decode.
-    decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
-      const length = encoded.get(bytes) ?? 0;
-      if (length === 0) throw new Error('Unable to decode audio data');
-      return { length, sampleRate: RATE };
-    },
-    silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
-    start: (audio: FakeAudio, at: number, onEnded: () => void, from = 0) => {
-      const sound = new FakeSound(audio, at, onEnded, from);
-      sources.push(sound);
-      return sound;
-    },
+  /** An audio context; every ask of the engine after its first makes a new one. */
+  const makeClock = () => {
+    const clock = {
+      currentTime: 0,
+      sampleRate: RATE,
+      running: true,
+      closed: false,
+      /** The sounds started on this context. */
+      started: [] as FakeSound[],
+      // A closed context never starts again, as a browser's rejects.
+      resume: async () => {
+        if (clock.closed) throw new DOMException('The context is closed', 'InvalidStateError');
+      },
+      suspend: async () => undefined,
+      // A fake file knows its audio length; a length of 0 is a file that does not decode.
+      decode: async (bytes: ArrayBuffer): Promise<FakeAudio> => {
+        const length = encoded.get(bytes) ?? 0;
+        if (length === 0) throw new Error('Unable to decode audio data');
+        return { length, sampleRate: RATE };
+      },
+      silence: (seconds: number): FakeAudio => ({ length: Math.round(seconds * RATE), sampleRate: RATE }),
+      start: (audio: FakeAudio, at: number, onEnded: () => void, from = 0) => {
+        const sound = new FakeSound(audio, at, onEnded, from);
+        sources.push(sound);
+        clock.started.push(sound);
+        return sound;
+      },
+    };
+    return clock;
   };
-  const context = clock;
+  let context = makeClock();
+  const clocks = [context];
+  let asked = false;
+  const createClock = () => {
+    if (asked) {
+      context = makeClock();
+      clocks.push(context);
+    }
+    asked = true;
+    return context;
+  };
   /** The audio thread's end events, for sounds the clock has played out. */
   const endSounded = () => {
     for (const sound of sources) {
@@ -92,7 +113,7 @@ function setUp(
   for (const type of names) emitter.on(type, (payload) => events.push({ type, payload, at: context.currentTime }));
   const engine = new GaplessEngine<FakeAudio>({
     emitter,
-    createClock: () => clock,
+    createClock,
     loadTrack,
     slotSecondsOf: () => slotSeconds,
   });
@@ -120,7 +141,23 @@ function setUp(
       (event) => event.payload as { index?: number; lastIndex?: number; track?: Track },
     );
   const states = () => of('playback-state').map((event) => (event.payload as { state: string }).state);
-  return { engine, context, sources, requested, deadlines, events, advance, advanceWithoutTimers, of, changes, states };
+  return {
+    engine,
+    /** The audio context the engine plays on now. */
+    get context() {
+      return context;
+    },
+    clocks,
+    sources,
+    requested,
+    deadlines,
+    events,
+    advance,
+    advanceWithoutTimers,
+    of,
+    changes,
+    states,
+  };
 }
 
 const track = (url: string): Track => ({ url });
@@ -293,6 +330,37 @@ describe('an audio clock that does not run', () => {
     expect(t.of('player-error').map((event) => event.payload)).toEqual([
       { code: 'audio-needs-tap', message: 'Tap Play to listen' },
     ]);
+  });
+
+  it.each([
+    ['while playing, noticed and told', 'playing'],
+    ['while stopped', 'stopped'],
+    ['while playing, pressed before it is noticed', 'unnoticed'],
+  ] as const)('closed %s: the next press plays on a new one, the old one let go', async (_, when) => {
+    const t = setUp({});
+    t.engine.add([track('a'), track('b')]);
+    t.engine.play();
+    await t.advance(3);
+    if (when === 'stopped') t.engine.stop();
+    const closed = t.context;
+    closed.closed = true;
+    closed.running = false;
+    if (when !== 'unnoticed') await t.advance(2);
+    expect(t.engine.state).toBe(when === 'unnoticed' ? 'playing' : 'stopped');
+    const told = when === 'playing' ? 1 : 0;
+    expect(t.of('player-error')).toHaveLength(told);
+
+    t.engine.play();
+    await t.advance(1);
+    expect(t.engine.state).toBe('playing');
+    expect(t.clocks).toEqual([closed, t.context]);
+    // The sounding track and the one lined up behind it.
+    expect(t.context.started).toHaveLength(2);
+    expect(closed.started.every((sound) => sound.stopped)).toBe(true);
+    // It plays on from the new context's clock, into the next track.
+    await t.advance(10);
+    expect(t.engine.activeTrack?.url).toBe('b');
+    expect(t.of('player-error')).toHaveLength(told);
   });
 
   it('reports playing only once a slow clock runs', async () => {

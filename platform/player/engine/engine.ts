@@ -234,6 +234,7 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
 
   /** Must run inside the listener's press handler before any wait, so the browser lets audio start. */
   play(): void {
+    this.dropClosedClock();
     // Asked every time: a suspension asked for just before may still be on its way.
     const clock = this.audioClock();
     this.clockRests = false;
@@ -252,6 +253,17 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
     this.wantsToPlay = true;
     if (!this.sounding) this.deps.onWaiting?.('buffering');
     this.pump();
+  }
+
+  /**
+   * A context the system closed never runs again: the press makes a new one. What was on the old
+   * one (sounds, audio it decoded) goes with it, so nothing holds it any more.
+   */
+  private dropClosedClock(): void {
+    if (!this.clock?.closed) return;
+    this.clock = undefined;
+    if (this.wantsToPlay || this.resuming) this.stop();
+    else for (const slot of [...this.slots.values()]) this.release(slot);
   }
 
   stop(): void {

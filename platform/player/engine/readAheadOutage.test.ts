@@ -48,6 +48,7 @@ function setUp() {
     currentTime: 0,
     sampleRate: RATE,
     running: true,
+    closed: false,
     resume: async () => undefined,
     suspend: async () => undefined,
     decode: async (): Promise<FakeAudio> => ({ length: SEGMENT_FRAMES, sampleRate: RATE }),

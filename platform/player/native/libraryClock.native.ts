@@ -16,6 +16,9 @@ export function createLibraryClock(context: AudioContext): AudioClock<AudioBuffe
     get running() {
       return context.state === 'running';
     },
+    get closed() {
+      return context.state === 'closed';
+    },
     ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     fadeOut: (seconds) => fadeGainOut(output.gain, context.currentTime, seconds),

@@ -14,6 +14,9 @@ export function createBrowserClock(context: AudioContext): { clock: AudioClock<A
     get running() {
       return context.state === 'running';
     },
+    get closed() {
+      return context.state === 'closed';
+    },
     ...inCallOrder(context),
     decode: (bytes) => context.decodeAudioData(bytes),
     // Measured for Chromium's decoder (oggCuts.node.test.ts) and Firefox's; not for Safari's.

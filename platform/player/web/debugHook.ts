@@ -22,7 +22,8 @@ export function installDebugHook(target: Window, engine: GaplessEngine<AudioBuff
       const node = output();
       // A suspended context sounds nothing, though its analyser still holds the last window it heard.
       if (node.context.state !== 'running') return 0;
-      if (!analyser) {
+      // A context closed under the player is replaced at the next press: listen to the new one.
+      if (analyser?.context !== node.context) {
         analyser = node.context.createAnalyser();
         analyser.fftSize = 8192;
         // Smoothing would blend in seconds of earlier tracks.
