@@ -41,12 +41,17 @@ describe('settings, sharing and the installable web app', { timeout: 180_000 }, 
 
   it('"Check for updates" opens the store web page, as a browser cannot open the store link', async () => {
     // Only loopback is reachable here, so the page itself never loads; what the new tab asks for counts.
+    // The tab's own request, its navigation: the app's page keeps fetching (the calendar read
+    // ahead) meanwhile, and stays where it is.
+    const opened = browser.context.waitForEvent('page', { timeout: STEP_TIMEOUT_MS });
     const asked = browser.context.waitForEvent('request', {
-      predicate: (request) => !request.url().startsWith(`${appUrl()}/`),
+      predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(`${appUrl()}/`),
       timeout: STEP_TIMEOUT_MS,
     });
     await page.getByRole('button', { name: 'Check for updates' }).click();
-    const request = await asked;
+    const [tab, request] = await Promise.all([opened, asked]);
+    assert.notEqual(tab, page, 'a new tab');
+    assert.ok(page.url().startsWith(`${appUrl()}/`), 'the app stays open');
     assert.equal(request.url(), STORE_WEB_PAGE);
     for (const other of browser.context.pages()) if (other !== page) await other.close();
   });

@@ -429,6 +429,8 @@ describe('a stream that meets bad tracks', () => {
   const missing = (url: string) =>
     new TrackLoadError('http-status', `The server answered 404 Not Found for ${url}`, 404);
   const unreachable = (url: string) => new TrackLoadError('network', `Could not fetch ${url}: Failed to fetch`);
+  const redirectLoop = (url: string) =>
+    new TrackLoadError('redirect-loop', `The archive redirects ${url} round in a loop`);
 
   it('gives the first track 20 s and a queued one the time left before its join', async () => {
     const t = setUp({}, undefined, 10);
@@ -542,6 +544,24 @@ describe('a stream that meets bad tracks', () => {
     expect(t.engine.state).toBe('playing');
     expect(t.engine.activeTrack?.url).toBe('b');
     expect(t.changes().at(-1)?.track?.url).toBe('b');
+  });
+
+  // Asking again never mends a loop: it is no missing track to pass over, however it is met.
+  it.each([
+    ['a start that first met a passing failure', { a: [unreachable('a'), redirectLoop('a')] }, 1],
+    ['a track joined in a stream', { b: redirectLoop('b') }, 10.1],
+  ])('ends playback at a redirect loop met by %s, and asks no more', async (_, frames, seconds) => {
+    const t = setUp(frames, undefined, 10);
+    t.engine.add([track('a'), track('b'), track('c')]);
+    t.engine.play();
+    await t.advance(seconds);
+    expect(t.engine.state).toBe('error');
+    expect(t.of('playback-error').at(-1)?.payload).toMatchObject({ code: 'redirect-loop', transient: false });
+    expect(t.of('playback-error').some((event) => (event.payload as { skipped?: boolean }).skipped)).toBe(false);
+    const asked = t.requested.length;
+    await t.advance(30);
+    expect(t.requested).toHaveLength(asked);
+    expect(t.engine.state).toBe('error');
   });
 
   it('does not play on by itself once stopped', async () => {

@@ -49,6 +49,9 @@ export function arrivalDeadline(loadStartedAt: number, secondsLeft: number | und
   return Date.now() + Math.max(0, secondsLeft - DECODE_MARGIN_S) * 1000;
 }
 
+/** A redirect loop is no missing track: no silence or asking again gets past it, so it ends playback wherever met. */
+const endsPlayback = (failure: TrackLoadError): boolean => failure.code === 'redirect-loop';
+
 /** How long the track after one that keeps failing may take to show it is there. */
 const PROBE_DEADLINE_MS = 10_000;
 
@@ -135,7 +138,7 @@ export class FailurePolicy {
    * slot as silence; a second in a row means the archive has nothing for this time.
    */
   mayPassOver(failure: TrackLoadError): boolean {
-    return !isTransient(failure) && this.missingCount === 0;
+    return !isTransient(failure) && !endsPlayback(failure) && this.missingCount === 0;
   }
 
   /** A track was passed over in silence; the listener is told once a start. */
@@ -157,7 +160,7 @@ export class FailurePolicy {
    * another in a stream (the archive has no audio for that time yet). Any other ends playback.
    */
   waitsOut(failure: TrackLoadError, inStream: boolean, hasSlot: boolean): boolean {
-    return isTransient(failure) || (inStream && hasSlot && this.missingCount > 0);
+    return isTransient(failure) || (!endsPlayback(failure) && inStream && hasSlot && this.missingCount > 0);
   }
 
   /**
