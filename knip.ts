@@ -68,8 +68,6 @@ const config: KnipConfig = {
     // The test browser: its packed binary is unpacked by e2e/chromium.ts, nothing imports it.
     '@sparticuz/chromium',
   ],
-  // The CPU bench's video blink is encoded by Debian's ffmpeg when it is there.
-  ignoreBinaries: ['ffmpeg'],
 };
 
 export default config;

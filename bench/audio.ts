@@ -5,7 +5,7 @@
 // element switching file and position.
 import { chromium, type Page } from 'playwright-core';
 
-import { startArchiveServer, segmentPath } from '../devstack/archive/server';
+import { segmentFrequency, startArchiveServer, segmentPath } from '../devstack/archive/server';
 import { bundleBenchPage } from './lib/bundle';
 import { startPageServer } from './lib/pageServer';
 import { sampleMemory, type MemorySample } from './lib/memorySample';
@@ -39,16 +39,22 @@ type Bench = {
   switchToSound(
     fromUrl: string,
     toUrl: string,
+    toHz: number,
     method: 'player' | 'element',
     offsetSeconds: number,
   ): Promise<{ ms: number }>;
 };
 
+/** The index of the segment at 12:00 (ten-second steps since midnight). */
+const SEGMENT_INDEX_AT_NOON = 4320;
+/** How many segments on a seek lands. */
+const SEEK_JUMP = 50;
+
 /** Consecutive segment urls from 12:00 of day 1, with an optional fixed tone. */
 function segmentUrls(base: string, count: number, tone?: number): string[] {
   return Array.from(
     { length: count },
-    (_, i) => `${base}${segmentPath('air', 1, 4320 + i)}${tone ? `?tone=${tone}` : ''}`,
+    (_, i) => `${base}${segmentPath('air', 1, SEGMENT_INDEX_AT_NOON + i)}${tone ? `?tone=${tone}` : ''}`,
   );
 }
 
@@ -106,7 +112,7 @@ async function main() {
       };
       // A start sounds from the first pages of its file and hands over to the whole file's decode
       // inside it: ten-second segments, from the start and from inside the first one.
-      const longUrls = segmentUrls(fullArchive.url, 4330 - 4320 + 3, TONE_HZ).slice(-3);
+      const longUrls = segmentUrls(fullArchive.url, 13, TONE_HZ).slice(-3);
       await warm(longUrls);
       const handover = async (offset: number) => {
         const page = await open('?tap');
@@ -198,14 +204,19 @@ async function main() {
       const seekTrials = async (method: 'player' | 'element', firstIndex: number, offset: number) => {
         const latencies: number[] = [];
         for (let trial = 0; trial < SEEK_TRIALS; trial += 1) {
-          const urls = segmentUrls(fullArchive.url, firstIndex + 2 * trial + 2).slice(firstIndex + 2 * trial);
-          await warm(urls);
+          // A segment 50 on sounds 500 Hz apart: its first sound is told by its pitch, since an
+          // element given a new file may go from one to the other without a moment of quiet.
+          const fromIndex = firstIndex + 2 * trial;
+          const urls = segmentUrls(fullArchive.url, fromIndex + SEEK_JUMP + 1);
+          const [from, to] = [urls[fromIndex] ?? '', urls[fromIndex + SEEK_JUMP] ?? ''];
+          await warm([from, to]);
           const page = await open('?tap');
           const result = await (
             await bench(page)
-          ).evaluate((b, args) => b.switchToSound(args.from, args.to, args.method, args.offset), {
-            from: urls[0] ?? '',
-            to: urls[1] ?? '',
+          ).evaluate((b, args) => b.switchToSound(args.from, args.to, args.toHz, args.method, args.offset), {
+            from,
+            to,
+            toHz: segmentFrequency('air', SEGMENT_INDEX_AT_NOON + fromIndex + SEEK_JUMP),
             method,
             offset,
           });

@@ -11,8 +11,8 @@
 //
 //   npm run bench:listen   (BENCH_LISTEN_MINUTES, minutes from the first reading to the last, default
 //   60; BENCH_LISTEN_FROM, minutes after the press of the first reading, default 10; BENCH_LISTEN_EVERY,
-//   minutes between readings, default 5; BENCH_LISTEN_BUILD, the build's folder, default dist/ as
-//   npm run test:e2e leaves it). Run it inside a network namespace with a link besides loopback, or
+//   minutes between readings, default 5; BENCH_LISTEN_BUILD, the build's folder, by default the
+//   test build, exported first unless SKIP_WEB_EXPORT=1 finds the last one). Run it inside a network namespace with a link besides loopback, or
 //   Chromium counts itself offline and the app will not play.
 import path from 'node:path';
 
@@ -20,6 +20,7 @@ import { chromiumFlags } from '../e2e/browser';
 import { startStack } from '../e2e/harness';
 import { sleep } from '../e2e/pageViews';
 import { rendererAllocators, type AllocatorSizes } from './lib/allocatorDump';
+import { benchBuild } from './lib/benchBuild';
 import { launchPipeBrowser, type PipeBrowser } from './lib/pipeBrowser';
 import { residentMb } from './lib/rss';
 
@@ -30,7 +31,7 @@ const EVERY_MINUTES = Number(process.env.BENCH_LISTEN_EVERY ?? 5);
  * memory) goes on shrinking for about ten minutes, and a baseline taken sooner hides growth.
  */
 const FIRST_READING_MINUTES = Number(process.env.BENCH_LISTEN_FROM ?? 10);
-const BUILD_DIR = path.resolve(process.env.BENCH_LISTEN_BUILD ?? path.join(__dirname, '..', 'dist'));
+const BUILD_DIR = process.env.BENCH_LISTEN_BUILD ? path.resolve(process.env.BENCH_LISTEN_BUILD) : benchBuild('test');
 const INSPECT_NETWORK = process.env.BENCH_LISTEN_INSPECT_NETWORK === '1';
 /** Growth after collection allowed over an hour. */
 const TARGET_MB_PER_HOUR = 5;

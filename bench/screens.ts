@@ -1,17 +1,21 @@
-// First open of each screen from home, in headless Chromium on loopback, unthrottled: from the tap
-// on its home card until its body is painted, once home has been idle for a moment (the screens'
-// code is fetched then). Beside it, the same screen opened a second time in the same page: the
-// open with everything already loaded. Runs the test build with its stand-ins (`npm run test:e2e`
-// or `EXPO_PUBLIC_TEST_HOOKS=1 npm run export:web` first), then `npm run bench:screens`.
-import { chromium, type Page } from 'playwright-core';
+// First open of each screen from home, in headless Chromium on loopback: from the tap on its home
+// card until its body is painted. Judged: the tap made the moment home is usable (its first card
+// enabled), with the CPU 4x slower, as a listener who knows where to go taps on a cheap phone.
+// Beside it, unthrottled, the first open once home has been idle for a moment, and the same screen
+// opened a second time in that page (everything already loaded). Runs the app with its stand-ins;
+// `npm run bench:screens` exports it first (SKIP_WEB_EXPORT=1 reuses its last export).
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumFlags, findChromium } from '../e2e/browser';
 import { startStack } from '../e2e/harness';
+import { benchBuild } from './lib/benchBuild';
+import { throttledPage, untilHomeUsable } from './lib/coldLoad';
 
 const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3);
-/** How long home is left alone before the first tap: the screens' code arrives in that time. */
+/** How long home is left alone before the idle tap: the screens' code arrives in that time. */
 const HOME_IDLE_MS = Number(process.env.BENCH_HOME_IDLE_MS ?? 3000);
-const TARGET_FIRST_OPEN_MS = 120;
+const QUICK_TAP_CPU_SLOWDOWN = 4;
+const TARGET_QUICK_OPEN_MS = 120;
 
 /** Each home card and something its screen's body draws on its first pass. */
 const SCREENS = [
@@ -63,46 +67,61 @@ async function open(page: Page, card: string, body: string): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** A fresh profile on home, in a phone-sized window, its CPU `slowdown` times slower. */
+async function homePage(browser: Browser, appUrl: string, slowdown: number) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await throttledPage(context, slowdown);
+  await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  await untilHomeUsable(page);
+  return { page, close: () => context.close() };
+}
+
 async function main(): Promise<void> {
   // The app with its stand-ins (the schedule, the calendar files), which the browser reaches at the
   // addresses the build was made for.
-  const stack = await startStack();
+  const stack = await startStack({ dir: benchBuild('app') });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: chromiumFlags(stack.ports),
   });
-  const rows: Record<string, { firstMs: number; secondMs: number; target: string }> = {};
+  const rows: Record<string, { quickMs: number; target: string; idleMs: number; secondMs: number }> = {};
   try {
     for (const { card, body } of SCREENS) {
-      const first: number[] = [];
+      const quick: number[] = [];
+      const idle: number[] = [];
       const second: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+        const slow = await homePage(browser, stack.appUrl, QUICK_TAP_CPU_SLOWDOWN);
         try {
-          const page = await context.newPage();
-          await page.goto(`${stack.appUrl}/`);
-          await page.getByRole('button', { name: card, exact: true }).first().waitFor();
-          await page.waitForTimeout(HOME_IDLE_MS);
-          first.push(await open(page, card, body));
-          await page.goBack();
-          await page.waitForTimeout(500);
-          second.push(await open(page, card, body));
+          quick.push(await open(slow.page, card, body));
         } finally {
-          await context.close();
+          await slow.close();
+        }
+        const home = await homePage(browser, stack.appUrl, 1);
+        try {
+          await home.page.waitForTimeout(HOME_IDLE_MS);
+          idle.push(await open(home.page, card, body));
+          await home.page.goBack();
+          await home.page.waitForTimeout(500);
+          second.push(await open(home.page, card, body));
+        } finally {
+          await home.close();
         }
       }
-      console.log(
-        `${card}: first ${first.map(Math.round).join(', ')} ms; second ${second.map(Math.round).join(', ')} ms`,
-      );
-      const firstMs = Math.round(median(first));
+      const ms = (values: number[]) => values.map(Math.round).join(', ');
+      console.log(`${card}: tapped at once ${ms(quick)} ms; after idle ${ms(idle)} ms; second ${ms(second)} ms`);
+      const quickMs = Math.round(median(quick));
       rows[card] = {
-        firstMs,
+        quickMs,
+        target: `≤ ${TARGET_QUICK_OPEN_MS} ms: ${quickMs <= TARGET_QUICK_OPEN_MS ? 'met' : 'missed'}`,
+        idleMs: Math.round(median(idle)),
         secondMs: Math.round(median(second)),
-        target: `≤ ${TARGET_FIRST_OPEN_MS} ms: ${firstMs <= TARGET_FIRST_OPEN_MS ? 'met' : 'missed'}`,
       };
     }
-    console.log(`First and second open of each screen from home (median of ${RUNS} pages, unthrottled)`);
+    console.log(
+      `First open of each screen (median of ${RUNS} pages): quickMs tapped the moment home is usable, CPU ${QUICK_TAP_CPU_SLOWDOWN}x slower; idleMs after ${HOME_IDLE_MS} ms of idle home and secondMs the open after it, unthrottled`,
+    );
     console.table(rows);
   } finally {
     await browser.close();

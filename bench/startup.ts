@@ -1,29 +1,32 @@
 // Start-up benchmark of the web build, in headless Chromium on loopback, with and without a slowed
-// CPU: the JavaScript loaded before home can be used, the time until home is painted (the Live card
-// and the listener count), and the time until a tap made at that moment is acted on (the browser's
-// own record of the first input: from the tap until the frame painted after its handlers ran).
-// A minimal one-screen expo-router app is exported and loaded in the same run, each load of ours
-// next to one of it: absolute times move from run to run on a shared machine, the ratio is what
-// we steer by. Run `npm run export:web` first, then `npm run bench:startup`.
+// CPU: the JavaScript loaded before home can be used, the time until home is usable (its first
+// card, Live, on screen and enabled), and the time until a tap made at that moment is acted on (the
+// browser's own record of the first input: from the tap until the frame painted after its handlers
+// ran). The app runs with its stand-ins, as a listener's would with the services. A minimal
+// one-screen expo-router app is exported and loaded in the same run, each load of ours next to one
+// of it: absolute times move from run to run on a shared machine, the ratio is what we steer by.
+// `npm run bench:startup` exports both first (SKIP_WEB_EXPORT=1 reuses the app's last export).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startAppServer } from '../devstack/app/server';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/browser';
+import { chromiumFlags, findChromium } from '../e2e/browser';
 import { exportEnv } from '../e2e/exportWebTo';
-import { throttledPage, untilHomePainted } from './lib/coldLoad';
+import { startStack } from '../e2e/harness';
+import { benchBuild } from './lib/benchBuild';
+import { throttledPage, untilHomeUsable } from './lib/coldLoad';
 
-const DIST = path.resolve(__dirname, '..', 'dist');
+const DIST = benchBuild('app');
 const BASELINE_APP = path.resolve(__dirname, 'minimal-app');
 const BASELINE_DIST = path.resolve(__dirname, 'artifacts', 'minimal-dist');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 5);
 /** Targets, each as a multiple of the minimal app's figure in the same run. */
 const TARGET_JS_RATIO = 1.3;
-const TARGET_PAINT_RATIO_4X = 1.1;
+const TARGET_USABLE_RATIO_4X = 1.1;
 const TARGET_TAP_RATIO_4X = 1.15;
 
 type Size = { raw: number; gzip: number };
@@ -53,19 +56,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-type Load = { paintedMs: number; tapMs: number; scripts: string[] };
+type Load = { usableMs: number; tapMs: number; scripts: string[] };
 
 /**
- * One cold load in a fresh context: ms from navigation start until home is painted, and until a tap
+ * One cold load in a fresh context: ms from navigation start until home is usable, and until a tap
  * on the Live card at that moment is acted on.
  */
-async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, withCount: boolean): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await throttledPage(context, cpuSlowdown);
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await untilHomePainted(page, withCount);
-    await page.mouse.click(painted.x, painted.y);
+    const usable = await untilHomeUsable(page);
+    await page.mouse.click(usable.x, usable.y);
     // The first input's entry: when the tap happened and how long until the frame after its handlers.
     const tapMs = (await page.evaluate(
       () =>
@@ -76,7 +79,7 @@ async function coldLoad(browser: Browser, url: string, cpuSlowdown: number, with
           }).observe({ type: 'first-input', buffered: true });
         }),
     )) as number;
-    return { paintedMs: painted.at, tapMs, scripts: painted.scripts };
+    return { usableMs: usable.at, tapMs, scripts: usable.scripts };
   } finally {
     await context.close();
   }
@@ -106,11 +109,6 @@ function fetchedBeforeUse(load: Load, dir: string): Size & { files: number } {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error('No web build in dist/: run `npm run export:web` first.');
-    process.exit(1);
-  }
-
   const initial = initialScripts();
   const initialSizes = initial.map((src) => sizeOf(src));
   const initialTotal = total(initialSizes);
@@ -123,12 +121,14 @@ async function main(): Promise<void> {
   console.log('Exporting the minimal baseline app…');
   exportBaseline();
 
-  const server = await startAppServer({ port: 0, dir: DIST });
+  // Our app with its stand-ins on free ports, which its database takes pages from; the browser's
+  // host rules send the build's fixed addresses there.
+  const stack = await startStack({ dir: DIST });
   const baselineServer = await startAppServer({ port: 0, dir: BASELINE_DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: chromiumFlags(stack.ports),
   });
   try {
     for (const rate of [1, 4]) {
@@ -136,8 +136,8 @@ async function main(): Promise<void> {
       const baselineLoads: Load[] = [];
       // Interleaved, so a burst of other work on the machine falls on both alike.
       for (let run = 0; run < RUNS; run++) {
-        loads.push(await coldLoad(browser, `${server.url}/`, rate, true));
-        baselineLoads.push(await coldLoad(browser, `${baselineServer.url}/`, rate, false));
+        loads.push(await coldLoad(browser, `${stack.appUrl}/`, rate));
+        baselineLoads.push(await coldLoad(browser, `${baselineServer.url}/`, rate));
       }
       const label = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`;
       if (rate === 1) {
@@ -149,7 +149,7 @@ async function main(): Promise<void> {
         );
       }
       for (const [name, pick, target] of [
-        ['Home painted', (load: Load) => load.paintedMs, TARGET_PAINT_RATIO_4X],
+        ['Home usable', (load: Load) => load.usableMs, TARGET_USABLE_RATIO_4X],
         ['First tap acted on', (load: Load) => load.tapMs, TARGET_TAP_RATIO_4X],
       ] as const) {
         const times = loads.map(pick);
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
+    await stack.stop();
     await baselineServer.close();
   }
 }

@@ -4,14 +4,14 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { useStack } from './harness';
-import { noonToday, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
+import { noonToday, reaches, STEP_TIMEOUT_MS, storesOf, until } from './pageViews';
 
 /** Whether the focus is inside `scope` (or on it). */
 const holdsFocus = (scope: Locator) => scope.evaluate((element) => element.contains(document.activeElement));
 
 async function expectFingerSized(control: Locator, what: string): Promise<void> {
   const box = (await control.boundingBox())!;
-  assert.ok(box.width >= 44 && box.height >= 44, `${what} is ${box.width} x ${box.height}`);
+  assert.ok(reaches(box.width, 44) && reaches(box.height, 44), `${what} is ${box.width} x ${box.height}`);
 }
 
 // What react-native-web leaves out of the native accessibility props: a keyboard-operable slider

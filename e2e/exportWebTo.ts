@@ -4,8 +4,8 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
-function exportArgs(dir: string): string[] {
-  return ['export', '--platform', 'web', '--output-dir', dir];
+function exportArgs(dir: string, extra: readonly string[] = []): string[] {
+  return ['export', '--platform', 'web', '--output-dir', dir, ...extra];
 }
 
 /** The environment of a web export as `npm run export:web` sets it: offline, headless, with its bundle flags. */
@@ -46,7 +46,11 @@ export function runInBackground(command: string, args: string[], env: NodeJS.Pro
   });
 }
 
-/** The same export without holding up the caller. */
-export function exportWebInBackground(dir: string, env: NodeJS.ProcessEnv): Promise<ExportResult> {
-  return runInBackground(expo, exportArgs(dir), exportEnv(env));
+/** The same export without holding up the caller; `extra` are more options for `expo export`. */
+export function exportWebInBackground(
+  dir: string,
+  env: NodeJS.ProcessEnv,
+  extra: readonly string[] = [],
+): Promise<ExportResult> {
+  return runInBackground(expo, exportArgs(dir, extra), exportEnv(env));
 }

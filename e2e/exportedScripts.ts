@@ -20,7 +20,10 @@ export function exportedScripts(dir: string): string {
 
 /** The app configuration a web export carries (expo-constants' manifest), as one JSON text in a string literal. */
 export function embeddedConfig(dir: string): { extra?: Record<string, unknown> } {
-  const literal = /get manifest\(\)\{return("(?:[^"\\]|\\.)*")\}/.exec(exportedScripts(dir))?.[1];
+  // Minified or not (the test build is not): `get manifest(){return"..."}`, or spread over lines with comments.
+  const literal = /get manifest\(\)\s*\{(?:\s*\/\/[^\n]*)*\s*return\s*("(?:[^"\\]|\\.)*")/.exec(
+    exportedScripts(dir),
+  )?.[1];
   if (!literal) throw new Error(`no app configuration in the scripts under ${dir}`);
   return JSON.parse(JSON.parse(literal) as string) as { extra?: Record<string, unknown> };
 }

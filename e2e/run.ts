@@ -126,15 +126,23 @@ async function exportTestBuild(): Promise<void> {
   }
   // The tests read the player and the stores through debug views that only these builds carry.
   rmSync(TRANSFORMED_MARK, { force: true });
-  const built = await runInBackground('npm', ['run', 'export:web'], {
+  const env = {
     ...buildEnv,
     ...TEST_BUILD_SETTINGS,
     EXPO_PUBLIC_TEST_HOOKS: '1',
     TALETH_EXPORT_TRANSFORMED_MARK: TRANSFORMED_MARK,
-  });
+  };
+  // Not minified: minifying the tree-shaken bundle on one thread was half the export's time, and
+  // every test waits for this build. The production build, which ships, is minified as ever.
+  const dist = path.join(root, 'dist');
+  const built = await exportWebInBackground(dist, env, ['--no-minify']);
   rmSync(TRANSFORMED_MARK, { force: true });
   process.stdout.write(built.output);
   if (built.status !== 0) process.exit(built.status ?? 1);
+  // The manifest, icons and service worker, as `npm run export:web` adds them.
+  const finished = await runInBackground('npx', ['tsx', 'scripts/build-web-app.ts', dist], env);
+  process.stdout.write(finished.output);
+  if (finished.status !== 0) process.exit(finished.status ?? 1);
   console.log(`web export for the tests: ${seconds(started)}`);
 }
 

@@ -1,4 +1,5 @@
-// Runs after `expo export --platform web`: makes dist/ an installable web app that opens offline.
+// Runs after `expo export --platform web`: makes dist/ (or the folder given as its argument) an
+// installable web app that opens offline.
 // Writes the manifest and its icons, links the manifest from index.html and adds the script
 // repair to it, bundles the worker's handler of reminder taps, then generates the service worker
 // that precaches the exported files, each with the digest it must match (workbox-build).
@@ -14,7 +15,7 @@ import { ICON_SIZES, iconPath, linkManifest, MANIFEST_PATH, webManifest } from '
 import { workerOptions } from '../updates/webApp/workerOptions';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(root, process.argv[2] ?? 'dist');
 const inDist = (urlPath: string) => path.join(dist, ...urlPath.split('/'));
 
 async function main(): Promise<void> {

@@ -7,7 +7,10 @@ import { logger } from '@/platform/logger';
 import type { ScreenName } from './screenBodies';
 import { whenIdle } from '@/platform/whenIdle';
 
-type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'screenNames' | 'warmScreen'>;
+type Bodies = Pick<
+  typeof import('./screenBodies'),
+  'screenBody' | 'screenNames' | 'startScreenDownloads' | 'warmScreen'
+>;
 
 /**
  * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
@@ -19,13 +22,26 @@ export function deferredScreens(load: () => Promise<Bodies>) {
 
   function loadScreenBodies(): Promise<Bodies> {
     loading ??= load().then(
-      (module) => (loaded = module),
+      (module) => {
+        loaded = module;
+        module.startScreenDownloads();
+        return module;
+      },
       (error: unknown) => {
         loading = null;
         throw error;
       },
     );
     return loading;
+  }
+
+  /**
+   * Fetches the screens' module, which then starts the downloads the screens open on (their fonts,
+   * the calendar's month), and no screen's code runs yet: a tap right after home shows meets them
+   * on their way or in.
+   */
+  async function loadScreens(): Promise<void> {
+    await loadScreenBodies();
   }
 
   /** Loads the screens' module and warms each screen in a moment of its own when nothing else runs. */
@@ -72,7 +88,7 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     return DeferredScreen;
   }
 
-  return { deferredScreen, prepareScreens };
+  return { deferredScreen, loadScreens, prepareScreens };
 }
 
 function ScreenBody({

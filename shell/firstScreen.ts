@@ -13,6 +13,8 @@ const FIRST_TOUCH_MS = 400;
 
 let markShown: (() => void) | undefined;
 let shown: Promise<void> | undefined;
+let markPainted: (() => void) | undefined;
+const painted = new Promise<void>((resolve) => (markPainted = resolve));
 
 function firstScreenPromise(): Promise<void> {
   shown ??= new Promise<void>((resolve) => {
@@ -26,11 +28,17 @@ function firstScreenPromise(): Promise<void> {
 export function markFirstScreenShown(): void {
   void firstScreenPromise();
   // One frame later the browser has painted what was committed.
-  requestAnimationFrame(() =>
+  requestAnimationFrame(() => {
+    setTimeout(() => markPainted?.(), 0);
     setTimeout(() => {
       void whenIdle().then(() => markShown?.());
-    }, FIRST_TOUCH_MS),
-  );
+    }, FIRST_TOUCH_MS);
+  });
+}
+
+/** Resolves once the first screen has been painted, at once rather than after a quiet moment. */
+export function afterFirstPaint(): Promise<void> {
+  return painted;
 }
 
 /** Resolves once the first screen is on display and settled (or the fallback delay has passed). */

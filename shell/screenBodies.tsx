@@ -29,12 +29,21 @@ const bodies: Bodies = {
       .CalendarScreen,
 };
 
-/** Data a screen shows at once on its first open, fetched ahead while home is idle. */
-const screenData: Partial<Record<ScreenName, () => Promise<void>>> = {
+/**
+ * What a screen waits for before it draws on its first open, fetched ahead as soon as this module
+ * is in: the calendar's month file and its Bengali fonts.
+ */
+const screenData: Partial<Record<ScreenName, () => Promise<unknown>>> = {
   calendar: () =>
-    (
-      require('@/components/calendar/useCalendarMonthText') as typeof import('@/components/calendar/useCalendarMonthText')
-    ).prefetchThisMonth(queryClient),
+    Promise.all([
+      (
+        require('@/components/calendar/useCalendarMonthText') as typeof import('@/components/calendar/useCalendarMonthText')
+      ).prefetchThisMonth(queryClient),
+      loadAsync(
+        (require('@/components/calendar/scriptFonts') as typeof import('@/components/calendar/scriptFonts'))
+          .CALENDAR_FONTS,
+      ),
+    ]),
 };
 
 /** The font files these screens draw with (icon families, the calendar's Bengali). */
@@ -67,15 +76,20 @@ export function screenBody(name: ScreenName): ComponentType {
   return body;
 }
 
+/** Starts the downloads of what the screens wait for first; one that fails is asked for again by its screen. */
+export function startScreenDownloads(): void {
+  for (const fetchAhead of Object.values(screenData)) void fetchAhead().catch(() => undefined);
+}
+
 let fontsAsked = false;
 
 /**
- * Runs a screen's code ahead of its first open and fetches the data it opens on; the first time it
- * also fetches the screens' font files. A font that fails here is asked for again by its screen.
+ * Runs a screen's code ahead of its first open; the first time it also fetches the screens' font
+ * files (whose glyph tables take a while to read). A font that fails here is asked for again by
+ * its screen.
  */
 export function warmScreen(name: ScreenName): void {
   screenBody(name);
-  void screenData[name]?.();
   if (fontsAsked) return;
   fontsAsked = true;
   loadAsync(screenFonts()).catch(() => undefined);

@@ -1,4 +1,4 @@
 import { deferredScreens } from './deferredScreen';
 
-/** Every route but home, and the fetch of their code once home is idle. */
-export const { deferredScreen, prepareScreens } = deferredScreens(() => import('./screenBodies'));
+/** Every route but home, the fetch of their code once home is painted, and their warming once it is idle. */
+export const { deferredScreen, loadScreens, prepareScreens } = deferredScreens(() => import('./screenBodies'));

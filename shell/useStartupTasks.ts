@@ -7,8 +7,8 @@ import { registerWebAppWorker } from '@/platform/webAppWorker';
 import { useRealtimeUsersSession } from '@/presence/useRealtimeUsersSession';
 import { otaUpdateNow } from '@/updates/otaUpdateNow';
 
-import { prepareScreens } from './screens';
-import { afterFirstScreen } from './firstScreen';
+import { loadScreens, prepareScreens } from './screens';
+import { afterFirstPaint, afterFirstScreen } from './firstScreen';
 import { atFirstShow } from './playbackAtLaunch';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import { whenIdle } from '@/platform/whenIdle';
@@ -36,8 +36,12 @@ export function useStartupTasks(): void {
       .then(() => import('./startReminders'))
       .then(({ startReminders }) => startReminders())
       .catch((error: unknown) => logger.warn('Reminders not started:', error));
-    // The other screens arrive while home is idle, so opening one waits on neither the network nor
-    // its code; a screen opened sooner loads them itself.
+    // The other screens' code (and what they open on) is fetched as soon as home is painted, and
+    // each screen's code runs while home is idle, so opening one waits on neither the network nor
+    // its code; a tap the moment home shows meets them on their way.
+    void afterFirstPaint()
+      .then(loadScreens)
+      .catch((error: unknown) => logger.info('Screens not loaded ahead:', error));
     void afterFirstScreen()
       .then(() => whenIdle())
       .then(prepareScreens)

@@ -8,21 +8,20 @@ export async function throttledPage(context: BrowserContext, cpuSlowdown: number
   return page;
 }
 
-/** When home was painted (ms from the navigation's start), the scripts asked for by then, and the Live card's centre. */
-export type HomePainted = { at: number; scripts: string[]; x: number; y: number };
+/** When home became usable (ms from the navigation's start), the scripts asked for by then, and the Live card's centre. */
+export type HomeUsable = { at: number; scripts: string[]; x: number; y: number };
 
 /**
- * Waits until the home screen's Live card can be pressed (and, with `withCount`, the listener
- * count is on screen too).
+ * Waits until home is usable: its first card, Live, on screen and enabled. The listener count
+ * comes later by design (the database waits for home), so it is not waited for.
  */
-export async function untilHomePainted(page: Page, withCount = false): Promise<HomePainted> {
+export async function untilHomeUsable(page: Page): Promise<HomeUsable> {
   const handle = await page.waitForFunction(
-    (count: boolean) => {
+    () => {
       const card = document.querySelector('[role="button"][aria-label="Live"]');
       if (!card || card.getAttribute('aria-disabled') === 'true') return false;
       const box = card.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
-      if (count && !document.querySelector('[aria-label$="listeners online"]')) return false;
       const at = performance.now();
       // The page's own record of its requests.
       const scripts = performance
@@ -32,13 +31,13 @@ export async function untilHomePainted(page: Page, withCount = false): Promise<H
         .filter((pathname) => pathname.endsWith('.js'));
       return { at, scripts, x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
-    withCount,
+    undefined,
     { timeout: 60_000, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as HomePainted;
+  return (await handle.jsonValue()) as HomeUsable;
 }
 
 /** Ms from the navigation's start until the home screen's Live card can be pressed. */
 export async function untilHomeInteractive(page: Page): Promise<number> {
-  return (await untilHomePainted(page)).at;
+  return (await untilHomeUsable(page)).at;
 }

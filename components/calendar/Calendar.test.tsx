@@ -6,6 +6,7 @@ import { getMonthText, MonthFileTooLargeError } from '@/calendar/monthText';
 import { useOnlineStateStore } from '@/playback/useOnlineStateStore';
 import { logger } from '@/platform/logger';
 
+import { TOWER_SHOWN_AFTER_MS } from './CalendarMessage';
 import { CalendarScreen } from './CalendarScreen';
 import { prefetchThisMonth } from './useCalendarMonthText';
 
@@ -203,9 +204,12 @@ describe('Calendar', () => {
     expect(screen.queryByText('Change Language')).toBeNull();
   });
 
-  it('shows the tower animation while the month downloads', () => {
+  it('shows the tower animation while the month downloads, once the wait is long enough to notice', () => {
     renderCalendar(new Date(2026, 1, 10, 12), () => new Promise(() => {}));
     expect(screen.getByRole('progressbar', { name: 'Loading the calendar' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('calendar-tower')).toBeNull();
+    act(() => jest.advanceTimersByTime(TOWER_SHOWN_AFTER_MS));
+    expect(screen.getByTestId('calendar-tower')).toBeOnTheScreen();
   });
 
   it('leaves lines it cannot draw as empty cells, so later days keep their weekday', async () => {

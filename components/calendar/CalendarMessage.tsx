@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/components/icons';
+import { useShownAfter } from '@/components/useShownAfter';
 import { Colors } from '@/components/theme/Colors';
 import { AnimationView } from '@/platform/animationPlayer';
 
@@ -21,11 +22,22 @@ export function CalendarMessage({
 
 const SIZE = { width: 100, height: 100 };
 
+/**
+ * The tower starts only for a wait long enough to notice: starting the animation player costs a
+ * slow phone more than a month file and its fonts fetched ahead take to come in.
+ */
+export const TOWER_SHOWN_AFTER_MS = 300;
+
 /** The tower animation, alone in the middle while the month downloads. */
 export function CalendarLoading() {
+  const isTowerShown = useShownAfter(true, TOWER_SHOWN_AFTER_MS);
   return (
     <View style={styles.centre} accessible accessibilityRole="progressbar" accessibilityLabel="Loading the calendar">
-      <AnimationView source={icons.towerLoading} autoPlay loop style={SIZE} webStyle={SIZE} />
+      {isTowerShown ? (
+        <AnimationView testID="calendar-tower" source={icons.towerLoading} autoPlay loop style={SIZE} webStyle={SIZE} />
+      ) : (
+        <View style={SIZE} />
+      )}
     </View>
   );
 }

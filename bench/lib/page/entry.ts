@@ -209,14 +209,27 @@ function frameAt(context: AudioContext, at: number): number {
   return Math.round(contextTime * context.sampleRate);
 }
 
-/** The first frame from `from` on that sounds after at least one render quantum of quiet. */
-function soundAfterQuiet(from: number): number | undefined {
+/**
+ * The first frame from `from` on where a tone of `hz` sounds: its first run of five periods of that
+ * length, from the end of a quiet just before it, or else half a period before its first rising
+ * zero crossing (so within half a period of the true start).
+ */
+function toneOnset(from: number, hz: number, sampleRate: number): number | undefined {
   const samples = recording(from);
-  let quiet = 0;
-  for (let i = 0; i < samples.length; i += 1) {
-    if (Math.abs(samples[i] ?? 0) < 1e-4) quiet += 1;
-    else if (quiet >= 128) return from + i;
-    else quiet = 0;
+  const period = sampleRate / hz;
+  const crossings: number[] = [];
+  for (let i = 1; i < samples.length; i += 1) {
+    const [before, after] = [samples[i - 1] ?? 0, samples[i] ?? 0];
+    if (before < 0 && after >= 0) crossings.push(i - 1 + before / (before - after));
+  }
+  const isPeriod = (k: number) =>
+    Math.abs((crossings[k + 1] ?? Infinity) - (crossings[k] ?? 0) - period) < period * 0.05;
+  for (let k = 0; k + 5 < crossings.length; k += 1) {
+    if (![0, 1, 2, 3, 4].every((step) => isPeriod(k + step))) continue;
+    const crossing = crossings[k]!;
+    for (let i = Math.floor(crossing); i > crossing - period && i > 0; i -= 1)
+      if (Math.abs(samples[i - 1] ?? 0) < 1e-4) return from + i;
+    return from + Math.round(crossing - period / 2);
   }
   return undefined;
 }
@@ -226,7 +239,13 @@ function soundAfterQuiet(from: number): number | undefined {
  * seek does (clear the queue, add the segment, play); the element gets the new file and position.
  * Timed from the call to the first sound of the new file, in ms.
  */
-async function switchToSound(fromUrl: string, toUrl: string, method: 'player' | 'element', offsetSeconds: number) {
+async function switchToSound(
+  fromUrl: string,
+  toUrl: string,
+  toHz: number,
+  method: 'player' | 'element',
+  offsetSeconds: number,
+) {
   let element: HTMLAudioElement | undefined;
   if (method === 'player') {
     setUp ??= player.setupPlayer();
@@ -255,7 +274,7 @@ async function switchToSound(fromUrl: string, toUrl: string, method: 'player' | 
   }
   await sleep(1500);
   const from = frameAt(context, calledAt);
-  const sound = soundAfterQuiet(from);
+  const sound = toneOnset(from, toHz, context.sampleRate);
   return { ms: sound === undefined ? NaN : ((sound - from) / context.sampleRate) * 1000 };
 }
 
