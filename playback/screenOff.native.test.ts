@@ -4,6 +4,7 @@
 import { AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
 
 import { player } from '@/platform/player';
+import { withOggHead } from '@/platform/player/testing/oggFixture';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
@@ -47,7 +48,7 @@ function archiveFetch(url: string, init?: { signal?: AbortSignal }): Promise<Res
     lostUntil = Date.now() + loss;
     return refused();
   }
-  const body = new TextEncoder().encode(url.slice(-12, -4)).buffer;
+  const body = withOggHead(url.slice(-12, -4)).buffer;
   const answer = {
     ok: true,
     status: 200,

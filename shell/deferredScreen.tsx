@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 import { logger } from '@/platform/logger';
@@ -63,6 +63,8 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     function DeferredScreen() {
       const [bodies, setBodies] = useState(loaded);
       const [failed, setFailed] = useState(false);
+      // Each press of "Try again" asks for the code once more (a reopen does too: a new screen).
+      const [attempt, setAttempt] = useState(0);
       useEffect(() => {
         if (bodies) return;
         let live = true;
@@ -76,11 +78,22 @@ export function deferredScreens(load: () => Promise<Bodies>) {
         return () => {
           live = false;
         };
-      }, [bodies]);
+      }, [bodies, attempt]);
       if (bodies) return <ScreenBody bodies={bodies} name={name} />;
+      const tryAgain = () => {
+        setFailed(false);
+        setAttempt((count) => count + 1);
+      };
       return (
         <View style={styles.frame}>
-          {failed && <Text style={styles.message}>This screen could not be loaded. Go back and try again.</Text>}
+          {failed && (
+            <>
+              <Text style={styles.message}>This screen could not be loaded. Go back and try again.</Text>
+              <Pressable accessibilityRole="button" onPress={tryAgain} style={styles.button}>
+                <Text style={styles.buttonText}>Try again</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       );
     }
@@ -105,4 +118,12 @@ function ScreenBody({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.base, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { color: Colors.textWhite, fontSize: 16, textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: Colors.orangeGradientTo,
+  },
+  buttonText: { color: Colors.baseDarker, fontSize: 16, fontWeight: 'bold' },
 });

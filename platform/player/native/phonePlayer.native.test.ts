@@ -5,7 +5,7 @@ import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-n
 
 import { createPlayer } from '../engine/createPlayer';
 import { oggCuts } from '../engine/oggCuts';
-import { oggOpusFile } from '../testing/oggFixture';
+import { oggOpusFile, withOggHead } from '../testing/oggFixture';
 import { createLibraryClock } from './libraryClock';
 import { notificationDefaults as androidNotification } from './notificationDefaults.android';
 import { notificationDefaults as iosNotification } from './notificationDefaults.ios';
@@ -73,7 +73,7 @@ const SEGMENT = 'http://127.0.0.1:8090/air/air_09_10_00_00.ogg';
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  global.fetch = jest.fn(async () => new Response(new ArrayBuffer(16))) as typeof fetch;
+  global.fetch = jest.fn(async () => new Response(withOggHead(new Uint8Array(16)))) as typeof fetch;
 });
 
 afterEach(async () => {
@@ -274,7 +274,7 @@ describe('phone player', () => {
     let serverUp = false;
     global.fetch = jest.fn(async () => {
       if (!serverUp) throw new TypeError('Network request failed');
-      return new Response(new ArrayBuffer(16));
+      return new Response(withOggHead(new Uint8Array(16)));
     }) as typeof fetch;
     const { player } = setUp();
     await player.setupPlayer();
@@ -299,6 +299,30 @@ describe('phone player', () => {
     await player.stop();
     await settle();
     expect(notificationShown()).toBe(false);
+  });
+
+  it('decodes nothing of a Wi-Fi sign-in page at the press, says what it is, and plays once it is gone', async () => {
+    let signedIn = false;
+    global.fetch = jest.fn(async () =>
+      signedIn
+        ? new Response(withOggHead(new Uint8Array(16)))
+        : new Response('<!doctype html><title>Wi-Fi</title>', { status: 200 }),
+    ) as typeof fetch;
+    const { player, context } = setUp();
+    const decode = jest.spyOn(context, 'decodeAudioData');
+    const errors: unknown[] = [];
+    player.addEventListener('playback-error', (error) => errors.push(error));
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+    await player.play();
+    await jest.advanceTimersByTimeAsync(21_000);
+    expect((await player.getPlaybackState()).state).toBe('error');
+    expect(errors).toEqual([expect.objectContaining({ code: 'sign-in-page', transient: true })]);
+    expect(decode).not.toHaveBeenCalled();
+
+    signedIn = true;
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect((await player.getPlaybackState()).state).toBe('playing');
   });
 
   it('removes the notification for a final failure', async () => {

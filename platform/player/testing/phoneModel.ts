@@ -1,6 +1,8 @@
 // Test-only: a phone as the playback path meets it with the screen off. The audio context keeps
 // its own time and sends each source's end event from its audio thread; script timers are held
 // back (jest's fake timers, never advanced) while the wall clock moves on with the audio.
+import { afterOggHead } from './oggFixture';
+
 const library = jest.requireActual<typeof import('react-native-audio-api/mock')>('react-native-audio-api/mock');
 
 type ModelBuffer = InstanceType<typeof library.AudioBuffer> & { label?: string };
@@ -31,10 +33,10 @@ export class ModelAudioContext extends library.AudioContext {
     return this.now;
   }
 
-  /** Each file decodes to ten seconds of audio labelled with its bytes' text. */
+  /** Each file decodes to ten seconds of audio labelled with the text after its first page. */
   override decodeAudioData(bytes: ArrayBuffer): Promise<InstanceType<typeof library.AudioBuffer>> {
     const buffer: ModelBuffer = this.createBuffer(1, DECODED_SECONDS * this.sampleRate, this.sampleRate);
-    buffer.label = new TextDecoder().decode(bytes);
+    buffer.label = new TextDecoder().decode(afterOggHead(new Uint8Array(bytes)));
     return Promise.resolve(buffer);
   }
 
