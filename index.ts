@@ -2,9 +2,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { startCrashReporter } from '@/platform/crashReporter';
+import { refetchBrokenScriptChunks } from '@/platform/scriptChunks';
 import { atProcessStart } from '@/shell/playbackAtLaunch';
 
 startCrashReporter();
+refetchBrokenScriptChunks();
 void SplashScreen.preventAutoHideAsync();
 atProcessStart();
 

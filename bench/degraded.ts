@@ -3,7 +3,10 @@
 // from the rendered output the underruns and the silence, from the archive's request log the
 // skipped and doubled segments, and says whether it still plays at the end. Besides the bad links,
 // single outages: the archive refusing connections for 25, 40 or 75 s, letting them hang for 40 s,
-// or one answer stopping for 60 s on a slow round trip.
+// or one answer stopping for 60 s on a slow round trip. And the failures of `lib/faultProfiles.ts`
+// (archive faults through its own switches, long refusals, a shared link where audio needs a tap,
+// a suspended audio context), with what the screen said: how long silence was shown as playing,
+// how soon the screen said so, how soon sound came back after the fault, and how far behind live.
 //
 //   npm run bench:degraded [-- profile,profile]   (BENCH_DEGRADED_MINUTES, default 10 per profile;
 //   BENCH_DEGRADED_SEED for the resets and the outage phase; SKIP_WEB_EXPORT=1 when dist/ is fresh)
@@ -17,14 +20,34 @@ import { startAppServer } from '../devstack/app/server';
 import { startStandIns } from '../devstack/standIns';
 import { CHROMIUM_FLAGS, findChromium, isLoopbackUrl } from '../e2e/browser';
 import { exportedScripts, TEST_HOOK_NAMES } from '../e2e/exportedScripts';
-import { noonToday, playerViewOf, sleep, storesOf, until } from '../e2e/pageViews';
-import { frameClock, gapsOf, heardSegments, outageFigures, RIDDEN_OUT_MS, segmentCounts } from './lib/degradedFigures';
+import { momentLinkParams } from '../clock/momentLink';
+import { segmentFileName } from '../devstack/archive/names';
+import type { ArchiveServer } from '../devstack/archive/server';
+import { noonToday, playerViewOf, shownAndHeard, sleep, storesOf, until } from '../e2e/pageViews';
+import {
+  frameClock,
+  gapsOf,
+  heardSegments,
+  outageFigures,
+  RIDDEN_OUT_MS,
+  segmentCounts,
+  type Gap,
+} from './lib/degradedFigures';
+import {
+  AUTOPLAY_RULE_SCRIPT,
+  FAULT_PROFILES,
+  screenFigures,
+  soundBackAfterS,
+  type FaultProfile,
+  type ScreenSample,
+} from './lib/faultProfiles';
 import { sampleMemory, type MemorySample } from './lib/memorySample';
-import { installOutputWatch, readWatchLog, readWatchState, type WatchState } from './lib/outputWatch';
+import { installOutputWatch, readWatchLog, readWatchState, suspendPageAudio, type WatchState } from './lib/outputWatch';
 import { PROFILES, seededRandom, startShapingProxy, type NetworkProfile, type ProfileName } from './lib/shapingProxy';
 
 const ROOT = path.resolve(__dirname, '..');
-const MINUTES = Number(process.env.BENCH_DEGRADED_MINUTES ?? 10);
+const MINUTES_SET = process.env.BENCH_DEGRADED_MINUTES;
+const MINUTES = Number(MINUTES_SET ?? 10);
 const SEED = Number(process.env.BENCH_DEGRADED_SEED ?? 1);
 /** On flapping, a gap may last the outage and this much more. */
 const OUTAGE_GRACE_MS = 2000;
@@ -35,11 +58,25 @@ const wanted = (process.argv[2] ?? process.env.BENCH_DEGRADED_PROFILES ?? '')
   .split(',')
   .map((name: string) => name.trim())
   .filter(Boolean);
-const profiles = (Object.keys(PROFILES) as ProfileName[]).filter(
-  (name) => wanted.length === 0 || wanted.includes(name),
-);
+/** Every row: the links of the proxy, then the failures. */
+const TABLE: Record<string, FaultProfile> = {
+  ...Object.fromEntries(Object.entries(PROFILES).map(([name, network]) => [name, { network, minutes: MINUTES }])),
+  ...FAULT_PROFILES,
+};
+const isFailureRow = (name: string) => name in FAULT_PROFILES;
+const profiles = Object.keys(TABLE).filter((name) => wanted.length === 0 || wanted.includes(name));
+/** Live plays this far behind the clock. */
+const LIVE_DELAY_MS = 120_000;
+/** What the screen says of a failure, besides not showing playing. */
+const NOTICE = /Reconnecting|missing|Error|Tap Play|could not|no audio|web page/;
 
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+/** A figure for the table: '-' where it does not apply, 'never' where it never came. */
+const figure = (value: number | undefined) =>
+  value === undefined ? '-' : Number.isFinite(value) ? round(value) : 'never';
+/** Targets of the failure rows. */
+const SOUND_BACK_WITHIN_S = 15;
+const SILENT_SHOWN_PLAYING_S = 3;
 
 /** Renderer memory from the first reading to the last: after collection, raw, and the script heap. */
 function memoryGrowth(samples: ({ atMinute: number } & MemorySample)[]): Record<string, number> {
@@ -60,6 +97,57 @@ function isSingleOutage(name: ProfileName): boolean {
   return profile.outage?.times === 1 || profile.stall !== undefined;
 }
 
+/** A start slower than this is counted as silence from the press. */
+const SLOW_START_MS = 1000;
+/** Half a second of quiet output counts as silent. */
+const SILENT_AFTER_S = 0.5;
+
+async function sampleScreen(page: Page, state: WatchState | undefined, stalled: boolean): Promise<ScreenSample> {
+  const stores = await storesOf(page);
+  const text = await page.evaluate(() => document.body.innerText);
+  const shownPlaying = stores.isPlaying && !stores.isReconnecting;
+  const silent =
+    stalled ||
+    !state ||
+    state.firstSound === undefined ||
+    state.frame - state.lastSound > SILENT_AFTER_S * state.sampleRate;
+  return { at: Date.now(), silent, shownPlaying, said: !shownPlaying || stores.isError || NOTICE.test(text) };
+}
+
+/** Sets the profile's archive fault at its time and takes it away at its end; gives when it ended. */
+function scheduleArchiveFault(
+  plan: FaultProfile['archive'],
+  archive: ArchiveServer,
+  pressedAt: number,
+  firstSegment: { day: number; index: number },
+) {
+  if (!plan) return { endedAt: undefined, cancel: () => undefined };
+  const match =
+    plan.segmentAtS === undefined
+      ? '*'
+      : segmentFileName(firstSegment.day, firstSegment.index + Math.floor(plan.segmentAtS / 10));
+  const timers: NodeJS.Timeout[] = [];
+  const at = (s: number, run: () => void) => timers.push(setTimeout(run, pressedAt + s * 1000 - Date.now()));
+  at(plan.fromS, () => archive.setFaults([{ match, kind: plan.kind }]));
+  if (plan.forS !== undefined) at(plan.fromS + plan.forS, () => archive.clearFaults());
+  return {
+    endedAt: plan.forS === undefined ? undefined : pressedAt + (plan.fromS + plan.forS) * 1000,
+    cancel: () => {
+      timers.forEach(clearTimeout);
+      archive.clearFaults();
+    },
+  };
+}
+
+/** The segment Live starts from when pressed at the page's `now`. */
+function liveSegmentAt(now: number): { day: number; index: number } {
+  const start = new Date(now - LIVE_DELAY_MS);
+  return {
+    day: start.getDate(),
+    index: Math.floor((start.getHours() * 3600 + start.getMinutes() * 60 + start.getSeconds()) / 10),
+  };
+}
+
 /** Renderer memory is read a minute into the listen (start-up done), then this often, then at the end. */
 const MEMORY_EVERY_MS = 5 * 60_000;
 const MEMORY_BASELINE_MS = 60_000;
@@ -71,11 +159,26 @@ async function playFor(page: Page, ms: number, readMemory: () => Promise<MemoryS
   let errors = 0;
   let wasError = false;
   let state: WatchState | undefined;
+  const screen: ScreenSample[] = [];
+  // Output that does not render at all (a suspended context) leaves no silence in the watch's log.
+  const stalls: Gap[] = [];
+  let stalledFrom: number | undefined;
+  let firstSoundAt: number | undefined;
   const playedFrom = Date.now();
   while (Date.now() - playedFrom < ms) {
     await sleep(1000);
-    state = await readWatchState(page);
+    const before = state?.frame;
+    state = (await readWatchState(page)) ?? state;
     if (state) readings.push({ frame: state.frame, at: Date.now() });
+    if (state?.firstSound !== undefined) firstSoundAt ??= Date.now();
+    const rendered = state && before !== undefined ? state.frame - before : undefined;
+    if (rendered !== undefined && state && rendered < state.sampleRate * SILENT_AFTER_S) {
+      stalledFrom ??= Date.now() - 1000;
+    } else if (stalledFrom !== undefined) {
+      stalls.push({ at: stalledFrom, ms: Date.now() - stalledFrom });
+      stalledFrom = undefined;
+    }
+    screen.push(await sampleScreen(page, state, stalledFrom !== undefined));
     const { isError } = await storesOf(page);
     if (isError && !wasError) errors += 1;
     wasError = isError;
@@ -86,11 +189,13 @@ async function playFor(page: Page, ms: number, readMemory: () => Promise<MemoryS
     }
   }
   memory.push({ atMinute: round((Date.now() - playedFrom) / 60_000), ...(await readMemory()) });
-  return { readings, errors, state, memory };
+  if (stalledFrom !== undefined) stalls.push({ at: stalledFrom, ms: Date.now() - stalledFrom });
+  return { readings, errors, state, memory, screen, stalls, firstSoundAt };
 }
 
-async function runProfile(name: ProfileName, archivePort: number, appUrl: string) {
-  const profile = PROFILES[name];
+async function runProfile(name: string, archive: ArchiveServer, appUrl: string) {
+  const profile = TABLE[name]!;
+  const minutes = MINUTES_SET === undefined ? profile.minutes : MINUTES;
   const random = seededRandom(SEED + 1000);
   // A plain launch rather than a profile of its own: its renderer's memory can be read.
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
@@ -103,45 +208,81 @@ async function runProfile(name: ProfileName, archivePort: number, appUrl: string
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await installOutputWatch(page);
+    // Headless Chromium starts audio without a tap whatever its autoplay flag: the rule is added by hand.
+    if (profile.sharedLink) await page.addInitScript(AUTOPLAY_RULE_SCRIPT);
     await page.clock.install({ time: noonToday() });
-    await page.goto(`${appUrl}/live`);
+    const installedAt = Date.now();
+    // A link shared from Anytime Radio, ten minutes back: the screen plays it as it opens.
+    const { day, time } = momentLinkParams(noonToday().getTime() - 10 * 60_000);
     const play = page.getByRole('button', { name: 'Play', exact: true }).first();
-    await play.waitFor({ timeout: 30_000 });
-    await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    if (!profile.sharedLink) {
+      await page.goto(`${appUrl}/live`);
+      await play.waitFor({ timeout: 30_000 });
+      await until(() => page.evaluate(() => '__talethStores' in window), Boolean, 'the playback service');
+    }
 
     // Outages are timed from the press, at a phase that moves with the seed.
     const proxy = await startShapingProxy({
       listenPort: DEVSTACK_PORTS.archive,
-      targetPort: archivePort,
-      profile,
+      targetPort: archive.port,
+      profile: profile.network ?? {},
       seed: SEED,
       firstOutageMs: 20_000 + Math.round(random() * 10_000),
     });
+    const pressedAt = Date.now();
+    const fault = scheduleArchiveFault(
+      profile.archive,
+      archive,
+      pressedAt,
+      liveSegmentAt(noonToday().getTime() + (pressedAt - installedAt)),
+    );
     try {
-      const pressedAt = Date.now();
-      await play.click();
-      await until(
-        () => readWatchState(page),
-        (state) => state?.firstSound !== undefined,
-        'the first sound',
-        60_000,
-      );
-      const firstSoundAfterMs = Date.now() - pressedAt;
-      const run = await playFor(page, MINUTES * 60_000, () => sampleMemory(browser, page));
+      if (profile.sharedLink) await page.goto(`${appUrl}/anytime_radio?day=${day}&time=${time}`);
+      else await play.click();
+      if (profile.suspendContextAtS !== undefined) {
+        setTimeout(() => void suspendPageAudio(page).catch(() => undefined), profile.suspendContextAtS * 1000);
+      }
+      // A failure row is watched from the press: what fails may come before any sound.
+      if (!isFailureRow(name)) {
+        await until(
+          () => readWatchState(page),
+          (state) => state?.firstSound !== undefined,
+          'the first sound',
+          60_000,
+        );
+      }
+      const firstSoundAt = Date.now();
+      const run = await playFor(page, minutes * 60_000, () => sampleMemory(browser, page));
+      const firstSoundAfterMs = (isFailureRow(name) ? (run.firstSoundAt ?? NaN) : firstSoundAt) - pressedAt;
       const endedAt = Date.now();
       const [log, stores, player] = [await readWatchLog(page), await storesOf(page), await playerViewOf(page)];
-      const state = run.state!;
-      const clock = frameClock(run.readings, state.sampleRate);
+      const { heard } = await shownAndHeard(page);
+      const liveNow = (await page.evaluate(() => Date.now())) - LIVE_DELAY_MS;
+      // Never sounded (a context the page could not start): the whole listen is one silence.
+      const state = run.state ?? { sampleRate: 48000, frame: 1, quietFrom: 0, lastSound: -Infinity, skippedFrames: 0 };
+      const clock = run.state ? frameClock(run.readings, state.sampleRate) : () => pressedAt;
       const gaps = gapsOf(log.silences, { quietFrom: state.quietFrom, endFrame: state.frame }, state.sampleRate, clock);
+      if (!run.state) gaps.push({ at: pressedAt, ms: endedAt - pressedAt });
+      gaps.push(...run.stalls);
+      // From the press, the wait for the first sound is silence too when it is more than a start's.
+      const firstSoundWall = run.state?.firstSound === undefined ? undefined : clock(run.state.firstSound);
+      if (isFailureRow(name) && firstSoundWall !== undefined && firstSoundWall - pressedAt > SLOW_START_MS) {
+        gaps.unshift({ at: pressedAt, ms: firstSoundWall - pressedAt });
+      }
       const stats = proxy.stats();
+      const faultEndedAt = fault.endedAt ?? (profile.network?.outage ? stats.outages.at(-1)?.to : undefined);
       const stillPlaying =
         state.frame - state.lastSound < PLAYING_WITHIN_S * state.sampleRate &&
         stores.isPlaying &&
-        player.state === 'playing';
+        player.state === 'playing' &&
+        run.screen.at(-1)?.silent !== true;
       return {
         name,
-        minutes: MINUTES,
+        minutes,
         firstSoundAfterMs,
+        screen: screenFigures(run.screen),
+        soundBackS: faultEndedAt === undefined ? undefined : soundBackAfterS(gaps, faultEndedAt),
+        behindLiveS: heard === undefined || profile.sharedLink ? undefined : (liveNow - heard) / 1000,
         gaps,
         run,
         stats,
@@ -153,6 +294,7 @@ async function runProfile(name: ProfileName, archivePort: number, appUrl: string
         lastError: player.lastError,
       };
     } finally {
+      fault.cancel();
       await proxy.close();
     }
   } finally {
@@ -180,8 +322,8 @@ async function main() {
   try {
     for (const name of profiles) {
       standIns.archive.clearRequests();
-      console.log(`${name}: playing ${MINUTES} min…`);
-      const result = await runProfile(name, standIns.archive.port, app.url);
+      console.log(`${name}: playing…`);
+      const result = await runProfile(name, standIns.archive, app.url);
       const segments = segmentCounts(
         standIns.archive.requests(),
         [...result.stats.resets, ...result.stats.stalled].flatMap((cut) => (cut.request ? [cut.request] : [])),
@@ -204,6 +346,10 @@ async function main() {
         connections: result.stats.connections,
         skippedRenderMs: round((result.skippedFrames / (result.run.state?.sampleRate ?? 44100)) * 1000),
         ...memoryGrowth(result.run.memory),
+        silentShownPlayingS: result.screen.silentShownPlayingS,
+        saidAfterS: figure(result.screen.saidAfterS),
+        soundBackS: figure(result.soundBackS),
+        behindLiveS: figure(result.behindLiveS),
       };
       if (result.stats.outages.length > 0) {
         const outages = outageFigures(result.gaps, result.stats.outages, OUTAGE_GRACE_MS, result.endedAt);
@@ -235,21 +381,36 @@ async function main() {
     await app.close();
     await standIns.stop();
   }
-  console.log(`\nDegraded network, ${MINUTES} min per profile (seed ${SEED}):`);
+  console.log(`\nDegraded network and failures (seed ${SEED}):`);
   console.table(rows);
-  const targets = profiles.map((name) => {
+  const failures = profiles.filter(isFailureRow).map((name) => {
     const row = rows[name];
     if (!row) return `${name}: not run`;
-    const whole =
-      row.skippedSegments === 0 && row.doubledSegments === 0 && row.heardSkipped === 0 && row.heardDoubled === 0;
-    const met =
-      name === 'flapping'
-        ? row.outagesOverTarget === 0 && row.stillPlaying === true
-        : isSingleOutage(name)
-          ? row.outagesOverSilenceAllowed === 0 && whole && row.stillPlaying === true
-          : row.underruns === 0 && row.stillPlaying === true;
-    return `${name}: ${met ? 'met' : 'missed'}`;
+    const back = typeof row.soundBackS === 'number' ? row.soundBackS <= SOUND_BACK_WITHIN_S : true;
+    return `${name}: ${back && Number(row.silentShownPlayingS) <= SILENT_SHOWN_PLAYING_S ? 'met' : 'missed'}`;
   });
+  if (failures.length > 0) {
+    console.log(
+      `Failure targets (sound again within ${SOUND_BACK_WITHIN_S} s of the archive answering normally; ` +
+        `no silence over ${SILENT_SHOWN_PLAYING_S} s shown as playing): ${failures.join(', ')}`,
+    );
+  }
+  const targets = profiles
+    .filter((name) => !isFailureRow(name))
+    .map((name) => {
+      const row = rows[name];
+      if (!row) return `${name}: not run`;
+      const whole =
+        row.skippedSegments === 0 && row.doubledSegments === 0 && row.heardSkipped === 0 && row.heardDoubled === 0;
+      const met =
+        name === 'flapping'
+          ? row.outagesOverTarget === 0 && row.stillPlaying === true
+          : isSingleOutage(name as ProfileName)
+            ? row.outagesOverSilenceAllowed === 0 && whole && row.stillPlaying === true
+            : row.underruns === 0 && row.stillPlaying === true;
+      return `${name}: ${met ? 'met' : 'missed'}`;
+    });
+  if (targets.length === 0) return;
   console.log(
     `Targets (no underrun on slow_3g, edge_2g, lossy; on flapping at most one gap per outage, none over the outage + ${OUTAGE_GRACE_MS / 1000} s; ` +
       `after one outage no silence up to ${RIDDEN_OUT_MS / 1000} s, at most the outage - ${RIDDEN_OUT_MS / 1000} s + ${OUTAGE_GRACE_MS / 1000} s beyond, nothing skipped or doubled; playing at the end): ${targets.join(', ')}`,

@@ -18,6 +18,8 @@ export type CaptivePortal = {
   workerAsked(): boolean;
   /** Poisons every script asked for once the worker's own file has been fetched (the page before it loads normally). */
   poisonFromWorker(): void;
+  /** Poisons, from now on, the scripts whose path matches `pattern` (one code file of the app). */
+  poisonScripts(pattern: RegExp): void;
   /** Lets everything through again. */
   stopPoisoning(): void;
   close(): Promise<void>;
@@ -31,6 +33,7 @@ export async function startCaptivePortal(appOrigin: string, ports: PortMap): Pro
   const portOf = (port: number) => ports[port] ?? port;
   let armed = false;
   let poisoning = false;
+  let poisonedPaths: RegExp | undefined;
   let workerAsked = false;
   let poisoned = 0;
 
@@ -50,7 +53,7 @@ export async function startCaptivePortal(appOrigin: string, ports: PortMap): Pro
       if (armed && target.pathname === '/sw.js') {
         workerAsked = true;
         poisoning = true;
-      } else if (poisoning && target.pathname.endsWith('.js')) {
+      } else if ((poisoning || poisonedPaths?.test(target.pathname)) && target.pathname.endsWith('.js')) {
         poisoned += 1;
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': PORTAL_PAGE.length });
         res.end(PORTAL_PAGE);
@@ -94,9 +97,13 @@ export async function startCaptivePortal(appOrigin: string, ports: PortMap): Pro
     poisonFromWorker: () => {
       armed = true;
     },
+    poisonScripts: (pattern) => {
+      poisonedPaths = pattern;
+    },
     stopPoisoning: () => {
       armed = false;
       poisoning = false;
+      poisonedPaths = undefined;
     },
     close: listening.close,
   };

@@ -56,11 +56,15 @@ export function useUnreliableArchive() {
 
   /**
    * Presses Play on Live at a known second with the archive failing (`kind`) for the segment two
-   * after the first from the start (and the `count` - 1 after it), so the fault is met on the first
-   * ask, twenty seconds before that segment must sound. The wall clock stands still for the press
-   * only, then runs on.
+   * after the first from the start (and the `count` - 1 after it; with `onward` that one and every
+   * later one), so the fault is met on the first ask, twenty seconds before that segment must
+   * sound. The wall clock stands still for the press only, then runs on.
    */
-  async function playWithFaultTwoAhead(kind: SegmentFaultKind, count = 1): Promise<{ page: Page; index: number }> {
+  async function playWithFaultTwoAhead(
+    kind: SegmentFaultKind,
+    count = 1,
+    onward = false,
+  ): Promise<{ page: Page; index: number }> {
     const page = await (await launchBrowser()).newPage();
     await page.clock.setFixedTime(PRESSED_AT_MS);
     await page.goto(`${stack.appUrl}/live`);
@@ -70,7 +74,9 @@ export function useUnreliableArchive() {
     const firstIndex = Math.floor((first.getHours() * 3600 + first.getMinutes() * 60 + first.getSeconds()) / 10);
     const index = firstIndex + 2;
     stack.archive.setFaults(
-      Array.from({ length: count }, (_, i) => ({ match: segmentFileName(first.getDate(), index + i), kind })),
+      onward
+        ? [{ match: segmentFileName(first.getDate(), index), kind, onward }]
+        : Array.from({ length: count }, (_, i) => ({ match: segmentFileName(first.getDate(), index + i), kind })),
     );
     const pressed = Date.now();
     await playButton(page).click();
@@ -86,8 +92,11 @@ export function useUnreliableArchive() {
     return { page, index };
   }
 
+  /** The answers with the segment's audio (a sign-in page comes with 200 too). */
   const served = (index: number) =>
-    stack.archive.requests().filter((request) => request.index === index && request.status === 200);
+    stack.archive
+      .requests()
+      .filter((request) => request.index === index && request.status === 200 && request.fault !== 'signInPage');
 
   return { stack, playButton, openLive, playAndNameLaterSegment, playWithFaultTwoAhead, served };
 }

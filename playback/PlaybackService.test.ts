@@ -273,19 +273,27 @@ describe('player events', () => {
     [
       'a missing segment',
       { code: 'http-status', message: '404', status: 404 },
+      'Playback Error | Server Down',
       'This part of the broadcast is missing from the archive',
     ],
     [
       'an unreachable archive',
       { code: 'network', message: 'refused', transient: true },
+      'Playback Error | Server Down',
       'The archive could not be reached. Playback goes on when it answers',
     ],
-  ])('names %s in the toast', async (_what, error, text2) => {
+    [
+      "a network's sign-in page, without blaming the server",
+      { code: 'sign-in-page', message: 'a web page', transient: true },
+      'Network Error',
+      'The network answered with a web page (a Wi-Fi sign-in?)',
+    ],
+  ])('names %s in the toast', async (_what, error, text1, text2) => {
     app.netInfo.connected = true;
     await app.player.emit('playback-error', error);
     expect(app.showToast).toHaveBeenCalledWith({
       type: 'error',
-      text1: 'Playback Error | Server Down',
+      text1,
       text2,
       position: 'bottom',
     });

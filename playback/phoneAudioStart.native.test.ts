@@ -3,6 +3,7 @@
 import { PlaybackNotificationManager } from 'react-native-audio-api';
 
 import { player } from '@/platform/player';
+import { withOggHead } from '@/platform/player/testing/oggFixture';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
@@ -35,7 +36,7 @@ beforeAll(async () => {
   });
   global.requestIdleCallback = ((callback: () => void) =>
     setImmediate(callback)) as unknown as typeof requestIdleCallback;
-  global.fetch = jest.fn(async (url: string) => new Response(new TextEncoder().encode(url.slice(-12, -4)))) as never;
+  global.fetch = jest.fn(async (url: string) => new Response(withOggHead(url.slice(-12, -4)))) as never;
   // A closed context stays closed, whatever it is asked.
   jest.spyOn(ModelAudioContext.prototype, 'resume').mockImplementation(async function (this: ModelAudioContext) {
     if (this.state === 'closed') throw new Error('The audio context is closed');

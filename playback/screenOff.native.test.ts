@@ -1,9 +1,10 @@
 // The channel in a pocket: after the press, the phone holds every script timer back (Android in the
 // background) while the audio clock runs on. Each network fault below has to be ridden out by what
 // still runs there, with nothing heard missing or twice.
-import { PlaybackNotificationManager } from 'react-native-audio-api';
+import { AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
 
 import { player } from '@/platform/player';
+import { withOggHead } from '@/platform/player/testing/oggFixture';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
@@ -47,7 +48,7 @@ function archiveFetch(url: string, init?: { signal?: AbortSignal }): Promise<Res
     lostUntil = Date.now() + loss;
     return refused();
   }
-  const body = new TextEncoder().encode(url.slice(-12, -4)).buffer;
+  const body = withOggHead(url.slice(-12, -4)).buffer;
   const answer = {
     ok: true,
     status: 200,
@@ -168,5 +169,23 @@ describe('with the screen off', () => {
     expect(await player.getQueue()).toEqual([]);
     const heard = (ModelAudioContext.last as ModelAudioContext).heard().slice(heardBefore);
     expect(heard.map(({ label }) => label)).toEqual([0, 1].map(labelOf));
+  });
+  it('headphones pulled out end playback and its notification, as a pause from the lock screen does', async () => {
+    await player.reset();
+    await player.add(segmentTrackAt(START, false, 'live'));
+    await player.play();
+    await listen(3);
+    const routeListener = jest
+      .mocked(AudioManager.addSystemEventListener)
+      .mock.calls.filter(([name]) => name === 'routeChange')
+      .at(-1)?.[1] as (event: { reason: string }) => void;
+    routeListener({ reason: 'OldDeviceUnavailable' });
+    await listen(1);
+    expect(await player.getQueue()).toEqual([]);
+    expect((await player.getPlaybackState()).state).not.toBe('playing');
+    const lastCall = (spy: unknown) => Math.max(0, ...jest.mocked(spy as jest.Mock).mock.invocationCallOrder);
+    expect(lastCall(PlaybackNotificationManager.hide)).toBeGreaterThan(lastCall(PlaybackNotificationManager.show));
+    const heardUntil = (ModelAudioContext.last as ModelAudioContext).heard().at(-1)?.to ?? Infinity;
+    expect(heardUntil).toBeLessThanOrEqual((ModelAudioContext.last as ModelAudioContext).currentTime);
   });
 });

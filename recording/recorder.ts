@@ -15,16 +15,24 @@ import { showRecorderErrorToast, showRecorderInfoToast } from './recorderMessage
 import { getAudioFileNameUsingDate, recordingNameAt } from './recordingFileName';
 import { recordingFolderPath } from './recordingFolder';
 import { RECORDING_END_TIME_KEY, RECORDING_START_TIME_KEY } from './recordingKeys';
+import { startWallClockSteps, type WallClockSteps } from './wallClockSteps';
 
 /** One segment is downloaded every this many ms, the segments' own length. */
 export const RECORDING_STEP_MS = 10_000;
 /** Inside the current minute the archive may not hold the segment yet, so the recorder steps back. */
 const CURRENT_MINUTE_STEP_BACK_MS = 60_000;
 
-// The one recording timer of the process: only one recording runs at a time.
-let recordingTimer: ReturnType<typeof setInterval> | null = null;
-// Aborts the running recording's downloads when it stops.
-let recordingDownloads: AbortController | null = null;
+/** The running recording: its ten-second steps, and what each step downloads into. */
+type Recording = {
+  steps: WallClockSteps;
+  /** Aborted when the recording stops or another starts. */
+  downloads: AbortController;
+  /** Set by the stop: the parts whose turn came while the timers were held, fetched there. */
+  tail?: Promise<unknown>[];
+};
+
+// The one recording of the process: only one runs at a time.
+let recording: Recording | null = null;
 
 function storeDateText(key: string, moment: number | Date): void {
   AsyncStorage.setItem(key, toDateText(moment)).catch((error: unknown) =>
@@ -46,7 +54,7 @@ function acceptSegment(fileName: string) {
 function downloadSegment(
   moment: number,
   recordingName: string,
-  signal: AbortSignal,
+  signal: AbortSignal | undefined,
   onRefused: (reason: string) => void,
 ): Promise<string | undefined> {
   const fileName = getAudioFileNameUsingDate(moment, recordingName);
@@ -117,17 +125,21 @@ export async function startRecording(
   onRecording();
   const isKeptStored = askToKeepStored();
 
-  if (recordingTimer !== null) clearInterval(recordingTimer);
-  recordingDownloads?.abort();
+  recording?.steps.cancel();
+  recording?.downloads.abort();
   const downloads = new AbortController();
-  recordingDownloads = downloads;
   const onRefused = refusalReporter();
-  // Each tick starts its download without waiting for earlier ones, so a slow segment never
+  // Each step starts its download without waiting for earlier ones, so a slow segment never
   // holds up the next; each lands in a file of its own.
-  recordingTimer = setInterval(() => {
-    moment += RECORDING_STEP_MS;
-    void downloadSegment(moment, recordingName, downloads.signal, onRefused);
-  }, RECORDING_STEP_MS);
+  const running: Recording = {
+    downloads,
+    steps: startWallClockSteps(RECORDING_STEP_MS, (step) => {
+      const moment = firstMoment + step * RECORDING_STEP_MS;
+      if (!running.tail) void downloadSegment(moment, recordingName, downloads.signal, onRefused);
+      else running.tail.push(downloadSegment(moment, recordingName, undefined, onRefused));
+    }),
+  };
+  recording = running;
 
   await downloadSegment(firstMoment, recordingName, downloads.signal, onRefused);
   // Stopped while the first segment came: the stop has spoken last.
@@ -140,18 +152,33 @@ export async function startRecording(
 }
 
 /**
- * Ends the recording: no further segments are fetched and downloads under way are aborted,
- * leaving no file. Logs what the folder holds and always tells the listener it stopped.
+ * Ends the running recording at `now`. A part fetched on time and still under way is aborted,
+ * leaving no file. Parts whose turn came before the stop while the phone held the timers back
+ * (a recording in a pocket that ends with the programme) are fetched now and waited for, so the
+ * recording ends where the stop is.
+ */
+async function endRecording(now: number): Promise<void> {
+  const running = recording;
+  recording = null;
+  if (!running) return;
+  running.downloads.abort();
+  running.tail = [];
+  running.steps.catchUp(now);
+  running.steps.cancel();
+  await Promise.all(running.tail);
+}
+
+/**
+ * Ends the recording: no further segments are fetched, a download under way is aborted, and the
+ * parts held back are fetched first. Logs what the folder holds and always tells the listener it
+ * stopped.
  */
 export async function stopRecording(): Promise<void> {
   try {
     const now = new Date();
     logger.info('Recording stopped at', toDateText(now));
     storeDateText(RECORDING_END_TIME_KEY, now);
-    if (recordingTimer !== null) clearInterval(recordingTimer);
-    recordingTimer = null;
-    recordingDownloads?.abort();
-    recordingDownloads = null;
+    await endRecording(now.getTime());
     if (await fileStorage.exists(recordingFolderPath)) {
       const entries = await fileStorage.listFolder(recordingFolderPath);
       logger.info(

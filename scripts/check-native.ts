@@ -7,8 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  BECOMING_NOISY_MODULE,
   type BundleSources,
+  type LinkedModules,
   assertAndroidManifest,
+  assertBecomingNoisyLinked,
   assertInfoPlist,
   assertUsageTexts,
   isHermesBytecode,
@@ -39,6 +42,14 @@ function filesUnder(folder: string): string[] {
     const full = path.join(entry.parentPath, entry.name);
     return entry.isFile() ? [full] : [];
   });
+}
+
+/** What autolinking links into the Android build of `project`, as gradle will ask it at build time. */
+function linkedAndroidModules(project: string): LinkedModules {
+  const args = ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'];
+  const result = spawnSync('npx', args, { cwd: project, env: expoEnvironment, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed (exit ${result.status}): ${result.stderr}`);
+  return JSON.parse(result.stdout) as LinkedModules;
 }
 
 /** Both phone bundles export, and each is Hermes bytecode rather than plain script; gives the iOS bundle's modules. */
@@ -77,6 +88,14 @@ function checkPrebuild(scratch: string): string {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], copy);
   assertAndroidManifest(fs.readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+  const kotlin = filesUnder(path.join(copy, BECOMING_NOISY_MODULE.folder, 'android')).filter((file) =>
+    file.endsWith('.kt'),
+  );
+  assertBecomingNoisyLinked(
+    fs.readFileSync(path.join(copy, 'android/settings.gradle'), 'utf8'),
+    linkedAndroidModules(copy),
+    kotlin.map((file) => fs.readFileSync(file, 'utf8')).join('\n'),
+  );
   const plist = filesUnder(path.join(copy, 'ios')).find(
     (file) => /\/[^/]+\/Info\.plist$/.test(file) && !file.includes('Pods'),
   );
@@ -91,7 +110,9 @@ function checkPrebuild(scratch: string): string {
     plistText,
     plainHttpHosts.filter((host) => !/^https:/i.test(host)),
   );
-  console.log('native projects: foreground service, cleartext, media permissions, background audio, ATS ok');
+  console.log(
+    'native projects: foreground service, cleartext, media permissions, becoming-noisy module, background audio, ATS ok',
+  );
   return plistText;
 }
 

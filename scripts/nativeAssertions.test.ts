@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
+  BECOMING_NOISY_MODULE,
   assertAndroidManifest,
+  assertBecomingNoisyLinked,
   assertInfoPlist,
   assertUsageTexts,
   hostName,
@@ -79,6 +84,42 @@ describe('native config assertions', () => {
       ['app code that asks for nothing', [APP], ['export const a = 1;'], [], undefined],
     ])('%s', (_, sources, sourcesContent, keys, refused) => {
       const check = () => assertUsageTexts({ sources, sourcesContent }, plist(keys));
+      if (refused) expect(check).toThrow(refused);
+      else expect(check).not.toThrow();
+    });
+  });
+  describe("the app's becoming-noisy module in the Android build", () => {
+    const folder = path.join(__dirname, '..', BECOMING_NOISY_MODULE.folder);
+    const kotlin = fs
+      .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.kt'))
+      .map((file) => fs.readFileSync(path.join(folder, file), 'utf8'))
+      .join('\n');
+    const linked = (sourceDir: string, classifier = BECOMING_NOISY_MODULE.classifier) => ({
+      modules: [{ packageName: 'audio-becoming-noisy', projects: [{ sourceDir, modules: [{ classifier }] }] }],
+    });
+    const fromFolder = `/app/${BECOMING_NOISY_MODULE.folder}/android`;
+    const settings = "rootProject.name = 'Taleth'\nexpoAutolinking.useExpoModules()\ninclude ':app'";
+    it.each([
+      ['linked from its folder', settings, linked(fromFolder), kotlin, undefined],
+      ['with gradle not linking Expo modules', "include ':app'", linked(fromFolder), kotlin, /Expo modules/],
+      ['not linked', settings, linked(fromFolder, 'expo.modules.other.OtherModule'), kotlin, /is not linked/],
+      [
+        'linked from elsewhere',
+        settings,
+        linked('/app/node_modules/audio-becoming-noisy/android'),
+        kotlin,
+        /is linked from/,
+      ],
+      [
+        'sending another event',
+        settings,
+        linked(fromFolder),
+        kotlin.replace(`"${BECOMING_NOISY_MODULE.event}"`, '"x"'),
+        /event/,
+      ],
+    ])('%s', (_, gradle, android, source, refused) => {
+      const check = () => assertBecomingNoisyLinked(gradle, android, source);
       if (refused) expect(check).toThrow(refused);
       else expect(check).not.toThrow();
     });

@@ -106,3 +106,39 @@ export function assertUsageTexts(bundle: BundleSources, plist: string): void {
     if (!plist.includes(`<key>${key}</key>`)) fail(`the iOS bundle can ask for a permission without ${key} (${asker})`);
   }
 }
+
+/** What `expo-modules-autolinking resolve --json` lists: the native modules a build links, by package. */
+export type LinkedModules = {
+  modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[];
+};
+
+/** The app's own module that turns Android's becoming-noisy broadcast into an event. */
+export const BECOMING_NOISY_MODULE = {
+  folder: 'modules/audio-becoming-noisy',
+  classifier: 'com.vezozidezodivazu.quillon.becomingnoisy.AudioBecomingNoisyModule',
+  // The names platform/outputLoss.android.ts asks for.
+  name: 'AudioBecomingNoisy',
+  event: 'onBecomingNoisy',
+};
+
+/**
+ * The Android build links the becoming-noisy module from the app's folder (gradle's settings hand
+ * the Expo modules to autolinking, which lists it), and its Kotlin source registers for the
+ * broadcast under the module and event names the app's script uses.
+ */
+export function assertBecomingNoisyLinked(settingsGradle: string, android: LinkedModules, kotlin: string): void {
+  const { folder, classifier, name, event } = BECOMING_NOISY_MODULE;
+  if (!/^\s*expoAutolinking\.useExpoModules\(\)/m.test(settingsGradle)) fail('gradle does not link the Expo modules');
+  const project = android.modules
+    .flatMap((linked) => linked.projects)
+    .find((candidate) => candidate.modules.some((module) => module.classifier === classifier));
+  if (!project) fail(`${classifier} is not linked into the Android build`);
+  if (!project.sourceDir.replaceAll('\\', '/').endsWith(`/${folder}/android`)) {
+    fail(`${classifier} is linked from ${project.sourceDir}, not from ${folder}`);
+  }
+  if (!kotlin.includes(`Name("${name}")`)) fail(`the becoming-noisy module is not named ${name}`);
+  if (!kotlin.includes(`"${event}"`)) fail(`the becoming-noisy module sends no ${event} event`);
+  if (!/IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)/.test(kotlin)) {
+    fail('the becoming-noisy module registers for no ACTION_AUDIO_BECOMING_NOISY broadcast');
+  }
+}

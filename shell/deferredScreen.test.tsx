@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
@@ -14,12 +14,21 @@ const load = jest.fn();
 const { deferredScreen, loadScreens, prepareScreens } = deferredScreens(load);
 const Settings = deferredScreen('settings');
 
-// In order: the module's first load fails, the next succeeds, and from then on it is in.
+// In order: the module's first loads fail, the next succeeds, and from then on it is in.
 describe('a screen whose code comes after home', () => {
   it('says so when the code cannot be loaded', async () => {
     load.mockRejectedValueOnce(new Error('chunk refused'));
     render(<Settings />);
     expect(await screen.findByText('This screen could not be loaded. Go back and try again.')).toBeTruthy();
+  });
+
+  it('asks for the code again at "Try again", and says so again while it still cannot be had', async () => {
+    load.mockRejectedValueOnce(new Error('chunk refused')).mockRejectedValueOnce(new Error('still refused'));
+    render(<Settings />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('This screen could not be loaded. Go back and try again.')).toBeNull();
+    expect(await screen.findByText('This screen could not be loaded. Go back and try again.')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('loads the code again at the next open and shows the body once it is in', async () => {
@@ -38,7 +47,7 @@ describe('a screen whose code comes after home', () => {
     expect(warmScreen).not.toHaveBeenCalled();
     await prepareScreens();
     expect(warmScreen.mock.calls).toEqual([['settings'], ['live']]);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 
   it('draws the body in the first pass once the code is in', () => {

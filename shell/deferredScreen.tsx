@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
 import { logger } from '@/platform/logger';
@@ -16,11 +16,12 @@ type Bodies = Pick<
  * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
  * is tried again at the next call).
  */
-export function deferredScreens(load: () => Promise<Bodies>) {
-  let loaded: Bodies | null = null;
-  let loading: Promise<Bodies> | null = null;
+export function deferredScreens<Module extends Bodies>(load: () => Promise<Module>) {
+  let loaded: Module | null = null;
+  let loading: Promise<Module> | null = null;
 
-  function loadScreenBodies(): Promise<Bodies> {
+  /** The screens' module with what else waits for it (home's late card, the reminders), fetched once. */
+  function loadScreenBodies(): Promise<Module> {
     loading ??= load().then(
       (module) => {
         loaded = module;
@@ -63,6 +64,8 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     function DeferredScreen() {
       const [bodies, setBodies] = useState(loaded);
       const [failed, setFailed] = useState(false);
+      // Each press of "Try again" asks for the code once more (a reopen does too: a new screen).
+      const [attempt, setAttempt] = useState(0);
       useEffect(() => {
         if (bodies) return;
         let live = true;
@@ -76,11 +79,22 @@ export function deferredScreens(load: () => Promise<Bodies>) {
         return () => {
           live = false;
         };
-      }, [bodies]);
+      }, [bodies, attempt]);
       if (bodies) return <ScreenBody bodies={bodies} name={name} />;
+      const tryAgain = () => {
+        setFailed(false);
+        setAttempt((count) => count + 1);
+      };
       return (
         <View style={styles.frame}>
-          {failed && <Text style={styles.message}>This screen could not be loaded. Go back and try again.</Text>}
+          {failed && (
+            <>
+              <Text style={styles.message}>This screen could not be loaded. Go back and try again.</Text>
+              <Pressable accessibilityRole="button" onPress={tryAgain} style={styles.button}>
+                <Text style={styles.buttonText}>Try again</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       );
     }
@@ -88,7 +102,7 @@ export function deferredScreens(load: () => Promise<Bodies>) {
     return DeferredScreen;
   }
 
-  return { deferredScreen, loadScreens, prepareScreens };
+  return { deferredScreen, loadScreens, prepareScreens, screensModule: loadScreenBodies };
 }
 
 function ScreenBody({
@@ -105,4 +119,12 @@ function ScreenBody({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.base, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { color: Colors.textWhite, fontSize: 16, textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: Colors.orangeGradientTo,
+  },
+  buttonText: { color: Colors.baseDarker, fontSize: 16, fontWeight: 'bold' },
 });

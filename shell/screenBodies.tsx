@@ -1,7 +1,9 @@
 // Every screen but home, in one module: the web build fetches them as one file once home is idle,
 // so the animation runtime, gestures, sheets, icon sets and the player that they share come once,
-// after the first screen, and never hold up home. Each screen's code runs only when it is first
-// asked for (or warmed while idle), so the file's arrival is no long task of its own.
+// after the first screen, and never hold up home. Home's late card and the reminders come in it
+// too: what two such files shared, the build would move into a file loaded before home. Each
+// screen's code runs only when it is first asked for (or warmed while idle), so the file's arrival
+// is no long task of its own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { type FontSource, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -57,6 +59,14 @@ const screenFonts = (): Record<string, FontSource> => ({
   ...(require('@/components/calendar/scriptFonts') as typeof import('@/components/calendar/scriptFonts'))
     .CALENDAR_FONTS,
 });
+
+/** Home's "Continue" card: its date texts and window rules are code the first screen does without. */
+export const continueCard = (): ComponentType =>
+  (require('@/components/home/ContinueCard') as typeof import('@/components/home/ContinueCard')).ContinueCard;
+
+/** Reads the reminders set before and opens the route of a tapped one (their code is the screens'). */
+export const startReminders = (): void =>
+  (require('./startReminders') as typeof import('./startReminders')).startReminders();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ready = new Map<ScreenName, ComponentType>();

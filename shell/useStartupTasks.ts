@@ -7,7 +7,7 @@ import { registerWebAppWorker } from '@/platform/webAppWorker';
 import { useRealtimeUsersSession } from '@/presence/useRealtimeUsersSession';
 import { otaUpdateNow } from '@/updates/otaUpdateNow';
 
-import { loadScreens, prepareScreens } from './screens';
+import { loadScreens, prepareScreens, screensModule } from './screens';
 import { afterFirstPaint, afterFirstScreen } from './firstScreen';
 import { atFirstShow } from './playbackAtLaunch';
 import { requestNotificationPermission } from './requestNotificationPermission';
@@ -33,8 +33,8 @@ export function useStartupTasks(): void {
     void afterFirstScreen().then(registerWebAppWorker);
     // Reminders bring the schedule and the player's control with them: not on the first screen's path.
     void afterFirstScreen()
-      .then(() => import('./startReminders'))
-      .then(({ startReminders }) => startReminders())
+      .then(screensModule)
+      .then((screens) => screens.startReminders())
       .catch((error: unknown) => logger.warn('Reminders not started:', error));
     // The other screens' code (and what they open on) is fetched as soon as home is painted, and
     // each screen's code runs while home is idle, so opening one waits on neither the network nor

@@ -49,7 +49,8 @@ export function segmentCounts(log: RequestLogEntry[], cut: string[]): SegmentCou
   let failedAnswers = 0;
   for (const entry of log) {
     if (entry.index === undefined) continue;
-    if (entry.status === 200) {
+    // A sign-in page comes with 200 too, and so does the answer a redirect elsewhere led to: no segments.
+    if (entry.status === 200 && entry.fault !== 'signInPage' && entry.fault !== 'redirectAway') {
       served.set(entry.index, (served.get(entry.index) ?? 0) + 1);
       paths.set(entry.index, entry.path);
     } else failedAnswers += 1;

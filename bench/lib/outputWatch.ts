@@ -100,11 +100,12 @@ export type WatchState = {
 const INSTALL_SCRIPT = `(() => {
   const source = ${JSON.stringify(WATCH_WORKLET_SOURCE)};
   const Base = window.AudioContext;
-  const watch = { silences: [], pitches: [], firstSound: undefined, sampleRate: undefined, port: undefined, state: undefined };
+  const watch = { silences: [], pitches: [], firstSound: undefined, sampleRate: undefined, port: undefined, state: undefined, contexts: [] };
   window.__outputWatch = watch;
   class WatchedAudioContext extends Base {
     constructor(options) {
       super(options);
+      watch.contexts.push(this);
       const input = this.createGain();
       input.connect(super.destination);
       this.watchedInput = input;
@@ -134,6 +135,8 @@ const READ_STATE = `new Promise((resolve) => {
   if (!watch || !watch.port || !watch.sampleRate) return resolve(undefined);
   watch.state = (value) => resolve({ ...value, sampleRate: watch.sampleRate, firstSound: watch.firstSound });
   watch.port.postMessage('state');
+  // A context that does not render may not answer.
+  setTimeout(() => resolve(undefined), 2000);
 })`;
 
 const READ_LOG = `({ silences: window.__outputWatch.silences, pitches: window.__outputWatch.pitches })`;
@@ -146,6 +149,13 @@ export async function installOutputWatch(page: Page): Promise<void> {
 /** Where the watch is now; undefined before the player made its audio context. */
 export function readWatchState(page: Page): Promise<WatchState | undefined> {
   return page.evaluate(READ_STATE) as Promise<WatchState | undefined>;
+}
+
+/** Suspends every audio context of the page, as an interruption of the phone's audio would. */
+export function suspendPageAudio(page: Page): Promise<void> {
+  return page.evaluate(
+    'Promise.all(window.__outputWatch.contexts.map((context) => context.suspend())).then(() => undefined)',
+  ) as Promise<void>;
 }
 
 /** Every silence and pitch reported so far. */

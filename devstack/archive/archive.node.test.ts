@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PAGE_FLAGS, readOggPages } from '../../recording/ogg/oggPages';
 import { ADMIN_HEADERS } from '../shared/admin';
-import { MAX_TONES, segmentPath, startArchiveServer, type ArchiveServer } from './server';
+import { MAX_TONES, segmentPath, SIGN_IN_PAGE, startArchiveServer, type ArchiveServer } from './server';
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer; complete: boolean };
 
@@ -258,6 +258,29 @@ describe('segment archive', () => {
       assert.deepEqual(statuses, [500, 500, 200]);
     });
 
+    it('fails a segment and every later one with onward, leaving the earlier ones alone', async () => {
+      archive.setFaults([{ match: 'air_05_07_30_40.ogg', onward: true, kind: 'notFound' }]);
+      const statuses = [];
+      for (const index of [2703, 2704, 2705, 3000]) {
+        statuses.push((await request(archive.url + segmentPath('air', 5, index))).status);
+      }
+      statuses.push((await request(archive.url + segmentPath('air', 6, 0))).status);
+      assert.deepEqual(statuses, [200, 404, 404, 404, 404]);
+    });
+
+    it('answers a signInPage with 200 and a web page, and tooLong with three times the audio', async () => {
+      archive.setFaults([
+        { match: 'air_05_07_30_40.ogg', kind: 'signInPage' },
+        { match: 'air_05_07_30_50.ogg', kind: 'tooLong' },
+      ]);
+      const page = await request(archive.url + SEGMENT);
+      assert.equal(page.status, 200);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.equal(page.body.toString(), SIGN_IN_PAGE);
+      const long = readOggPages((await request(archive.url + other)).body);
+      assert.equal(long.at(-1)!.granule, 312 + 30 * 48000);
+    });
+
     it('waits delayMs before answering a slow segment', async () => {
       archive.setFaults([{ match: '*', kind: 'slow', delayMs: 300 }]);
       const started = Date.now();
@@ -307,6 +330,7 @@ describe('segment archive', () => {
         '[{"match":"*","kind":"explode"}]',
         '[{"match":"*","kind":"slow","delayMs":-1}]',
         '[{"kind":"stall"}]',
+        '[{"match":"*","onward":true,"kind":"notFound"}]',
       ]) {
         const answer = await post(bad);
         assert.equal(answer.status, 400, bad);

@@ -18,7 +18,7 @@ import path from 'node:path';
 
 import { isAdminPath, serveAdmin, type AdminRoute } from '../shared/admin';
 import { createGuardedServer, CORS_HEADERS, listen, readJsonBody, requestPath, sendEmpty } from '../shared/http';
-import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault } from './faults';
+import { createFaultSet, DEFAULT_SLOW_MS, parseFaults, type SegmentFault, type SegmentFaultKind } from './faults';
 import { folderOfPath, parseSegmentPath, type ArchiveFolder } from './names';
 import { parseRange } from './ranges';
 import { createSegmentStore } from './store';
@@ -36,6 +36,8 @@ export type RequestLogEntry = {
   /** Arrival time, ms since the epoch. */
   at: number;
   status: number;
+  /** The fault this answer showed, when one did (for redirectAway, the redirect and the answer it led to). */
+  fault?: SegmentFaultKind;
 };
 
 export type ArchiveServerOptions = {
@@ -64,6 +66,9 @@ const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache', 'archive');
 const LOG_LIMIT = 20000;
 const REDIRECTED_MARK = 'redirected';
 const TONE_PATTERN = /^\d{1,5}(\.\d{1,3})?$/;
+/** What a captive portal answers in place of any address until the listener signs in. */
+export const SIGN_IN_PAGE =
+  '<!doctype html><html><head><title>Wi-Fi sign-in</title></head><body><form>Sign in to use the Wi-Fi</form></body></html>';
 /**
  * Distinct fixed pitches one run serves. Each new pitch means encoding and storing every segment
  * again, so any web page could otherwise fill the disk and hold the server up by asking for ever
@@ -152,6 +157,9 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
 
     // What a redirect fault sent elsewhere is served as it is.
     const fault = query.has(REDIRECTED_MARK) ? null : faults.take(name.folder, name.fileName);
+    if (fault && entry) entry.fault = fault.kind;
+    // The answer at the end of a redirect elsewhere is no segment from the archive's own address.
+    if (query.has(REDIRECTED_MARK) && entry) entry.fault = 'redirectAway';
     if (fault?.kind === 'redirectLoop' || fault?.kind === 'redirectAway') {
       const target =
         fault.kind === 'redirectLoop'
@@ -160,6 +168,15 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
       res.writeHead(answer(302), { ...CORS_HEADERS, Location: target, 'Content-Length': 0 });
       return void res.end();
     }
+    if (fault?.kind === 'signInPage') {
+      res.writeHead(answer(200), {
+        ...CORS_HEADERS,
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Content-Length': Buffer.byteLength(SIGN_IN_PAGE),
+      });
+      return void res.end(req.method === 'HEAD' ? undefined : SIGN_IN_PAGE);
+    }
     if (fault?.kind === 'notFound') return sendEmpty(res, answer(404));
     if (fault?.kind === 'serverError') return sendEmpty(res, answer(500));
     if (fault?.kind === 'slow') await delay(fault.delayMs ?? DEFAULT_SLOW_MS);
@@ -167,7 +184,7 @@ export async function startArchiveServer(options: ArchiveServerOptions): Promise
     const file = await store.get({
       folder: name.folder,
       index: name.index,
-      seconds,
+      seconds: fault?.kind === 'tooLong' ? seconds * 3 : seconds,
       ...(toneHz !== undefined && { toneHz }),
     });
     if (res.destroyed) return;

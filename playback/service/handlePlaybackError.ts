@@ -35,8 +35,12 @@ function noAudioReason({ date }: LoadFailure): string {
 
 const failureOf = (error: unknown): LoadFailure => (typeof error === 'object' && error !== null ? error : {});
 
+/** What a network that wants a sign-in first answers in place of audio: it is asked again, and nothing is down. */
+const SIGN_IN_PAGE = 'The network answered with a web page (a Wi-Fi sign-in?)';
+
 /** The toast's second line: what happened, where the player told us. */
 function whatHappened({ code, status, host, transient }: LoadFailure): string {
+  if (code === 'sign-in-page') return SIGN_IN_PAGE;
   if (transient === true) return 'The archive could not be reached. Playback goes on when it answers';
   if (code === 'redirect-loop') return 'The archive keeps redirecting this part of the broadcast in a loop';
   if (code === 'redirected')
@@ -86,7 +90,7 @@ export async function handlePlaybackError(run: ServiceRun, error: unknown): Prom
   if (connected) {
     showToast({
       type: 'error',
-      text1: 'Playback Error | Server Down',
+      text1: failure.code === 'sign-in-page' ? 'Network Error' : 'Playback Error | Server Down',
       text2: whatHappened(failure),
       position: 'bottom',
     });

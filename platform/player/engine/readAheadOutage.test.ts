@@ -1,5 +1,6 @@
 import { fetchWithRetries } from '../loading/fetchWithRetries';
 import type { Track } from '../player.types';
+import { withOggHead } from '../testing/oggFixture';
 import type { AudioClock } from './audioClock';
 import { createPlayer } from './createPlayer';
 import type { SystemMedia } from './systemMedia';
@@ -39,7 +40,7 @@ function setUp() {
     if (archive.missing.has(indexOf(String(input)))) return new Response(null, { status: 404 });
     if (archive.failing.has(indexOf(String(input)))) return new Response(null, { status: 500 });
     archive.served.push(indexOf(String(input)));
-    return new Response(new Uint8Array(8), { status: 200 });
+    return new Response(withOggHead(new Uint8Array(8)), { status: 200 });
   }) as typeof fetch;
 
   const starts: { index: number; at: number; end: number }[] = [];

@@ -7,7 +7,11 @@ export type TrackLoadErrorCode =
   | 'decode-failed'
   | 'unsupported-url'
   | 'redirect-loop'
-  | 'redirected';
+  | 'redirected'
+  /** A 200 web page in place of audio: a network that wants a sign-in first. */
+  | 'sign-in-page'
+  /** Something other than Ogg Opus or Vorbis audio. */
+  | 'not-audio';
 
 /** A load failure that becomes a `playback-error` event with this code and message. */
 export class TrackLoadError extends Error {
@@ -42,10 +46,13 @@ export function toTrackLoadError(error: unknown, url: string, stage: 'fetch' | '
     : new TrackLoadError('network', `Could not fetch ${url}: ${describe(error)}`);
 }
 
-/** Whether asking again can help: a dropped connection, a stall or a passing server fault, not a missing file. */
+/**
+ * Whether asking again can help: a dropped connection, a stall, a passing server fault or a
+ * network's sign-in page, not a missing or bad file.
+ */
 export function isTransient(error: unknown): boolean {
   if (!(error instanceof TrackLoadError)) return false;
-  if (error.code === 'network' || error.code === 'stalled') return true;
+  if (error.code === 'network' || error.code === 'stalled' || error.code === 'sign-in-page') return true;
   const status = error.status ?? 0;
   return error.code === 'http-status' && (status >= 500 || status === 408 || status === 429);
 }

@@ -1,6 +1,8 @@
+import { withOggHead } from '../testing/oggFixture';
 import { fetchWithRetries } from './fetchWithRetries';
 
-const ok = () => new Response(new Uint8Array([1, 2, 3]), { status: 200 });
+const AUDIO = withOggHead(new Uint8Array([1, 2, 3]));
+const ok = () => new Response(AUDIO.slice(), { status: 200 });
 
 /** A fetch that gives the scripted answers in turn. */
 function scripted(...answers: (Response | Error)[]) {
@@ -21,8 +23,30 @@ describe('fetching a track again after a passing failure', () => {
   ])('recovers from %s on the next ask', async (_, failure) => {
     const fetchImpl = scripted(failure, ok());
     const bytes = await fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0, 0] });
-    expect(new Uint8Array(bytes)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(bytes)).toEqual(AUDIO);
     expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again after a sign-in page, handing on none of its bytes, and fails any other non-audio at once', async () => {
+    const signIn = () => new Response('<!doctype html><title>Wi-Fi</title>', { status: 200 });
+    const prefixes: number[] = [];
+    const retried: unknown[] = [];
+    const fetchImpl = scripted(signIn(), signIn(), ok());
+    const bytes = await fetchWithRetries('http://127.0.0.1/a.ogg', {
+      fetchImpl,
+      retryDelaysMs: [0],
+      onPrefix: (received) => prefixes.push(received.length),
+      onRetry: (failure) => retried.push(failure),
+    });
+    expect(new Uint8Array(bytes)).toEqual(AUDIO);
+    expect(prefixes).toEqual([AUDIO.length]);
+    expect(retried).toEqual([expect.objectContaining({ code: 'sign-in-page' }), expect.anything()]);
+
+    const junk = scripted(new Response('{"error":"quota"}', { status: 200 }), ok());
+    await expect(
+      fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl: junk, retryDelaysMs: [0] }),
+    ).rejects.toMatchObject({ code: 'not-audio' });
+    expect(junk).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask again for a missing segment', async () => {
@@ -58,7 +82,7 @@ describe('fetching a track again after a passing failure', () => {
     const failures = Array.from({ length: 12 }, () => new TypeError('Failed to fetch'));
     const fetchImpl = scripted(...failures, ok());
     const bytes = await fetchWithRetries('http://127.0.0.1/a.ogg', { fetchImpl, retryDelaysMs: [0] });
-    expect(bytes.byteLength).toBe(3);
+    expect(bytes.byteLength).toBe(AUDIO.length);
     expect(fetchImpl).toHaveBeenCalledTimes(13);
   });
 
@@ -79,7 +103,7 @@ describe('fetching a track again after a passing failure', () => {
 
 /** An answer after following redirects to `finalUrl`; phones leave `redirected` false. */
 function redirectedTo(finalUrl: string, redirected = true): Response {
-  const response = new Response(new Uint8Array([1, 2, 3]), { status: 200 });
+  const response = new Response(AUDIO.slice(), { status: 200 });
   Object.defineProperty(response, 'url', { value: finalUrl });
   Object.defineProperty(response, 'redirected', { value: redirected });
   return response;
@@ -154,13 +178,13 @@ describe('redirects', () => {
 
   it('takes an answer redirected within the archive, and keeps a refused connection a passing failure', async () => {
     const within = routed(() => redirectedTo('http://archive.example/elsewhere/a.ogg'));
-    await expect(fetchWithRetries(SEGMENT, { fetchImpl: within })).resolves.toHaveProperty('byteLength', 3);
+    await expect(fetchWithRetries(SEGMENT, { fetchImpl: within })).resolves.toHaveProperty('byteLength', AUDIO.length);
 
     let asked = 0;
-    const down = routed((_url, init) => (follows(init) && ++asked > 4 ? new Response(new Uint8Array([1])) : refused()));
+    const down = routed((_url, init) => (follows(init) && ++asked > 4 ? ok() : refused()));
     await expect(fetchWithRetries(SEGMENT, { fetchImpl: down, retryDelaysMs: [0] })).resolves.toHaveProperty(
       'byteLength',
-      1,
+      AUDIO.length,
     );
   });
 });

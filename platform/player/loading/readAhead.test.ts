@@ -4,30 +4,41 @@ import { MessageChannel } from 'node:worker_threads';
 
 import { scriptTimers } from '@/platform/timers/scriptTimers';
 
-import { ReadAheadStore } from './readAhead';
+import { afterOggHead, withOggHead } from '../testing/oggFixture';
+import { ReadAheadStore, type ReadTrack } from './readAhead';
 
-const bytesOf = (url: string) => new TextEncoder().encode(url).buffer as ArrayBuffer;
-const textOf = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
+const bytesOf = (url: string) => withOggHead(url).buffer as ArrayBuffer;
+const textOf = (bytes: ArrayBuffer) => new TextDecoder().decode(afterOggHead(new Uint8Array(bytes)));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** Lets the reads run until `holds`, or a second has passed. */
 async function until(holds: () => boolean) {
   for (let i = 0; i < 200 && !holds(); i += 1) await settle();
 }
 
-/** An archive behind real retries: it refuses connections while `down`, answers 404 for missing urls. */
+/**
+ * An archive behind real retries: it refuses connections while `down`, answers 404 for missing
+ * urls, and while `signIn` the network answers everything with its sign-in page.
+ */
 function archive() {
-  const state = { down: false, missing: new Set<string>(), asked: [] as string[], served: [] as string[] };
+  const state = {
+    down: false,
+    signIn: false,
+    missing: new Set<string>(),
+    asked: [] as string[],
+    served: [] as string[],
+  };
   const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     state.asked.push(url);
     if (init?.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     if (state.down) throw new TypeError('Failed to fetch');
+    if (state.signIn) return new Response('<html><body>Sign in to the Wi-Fi</body></html>', { status: 200 });
     if (state.missing.has(url)) return new Response(null, { status: 404 });
     state.served.push(url);
     return new Response(bytesOf(url), { status: 200 });
   }) as typeof fetch;
-  const read = (url: string, signal: AbortSignal, deadlineAt: () => number) =>
-    fetchWithRetries(url, { signal, deadlineAt, fetchImpl, retryDelaysMs: [1] });
+  const read: ReadTrack = (url, signal, deadlineAt, onPrefix, onRetry) =>
+    fetchWithRetries(url, { signal, deadlineAt, onPrefix, onRetry, fetchImpl, retryDelaysMs: [1] });
   return { state, store: new ReadAheadStore(read, scriptTimers) };
 }
 
@@ -89,6 +100,20 @@ describe('the read-ahead store', () => {
     await settle();
     expect(textOf(await store.load('a', signal, never))).toBe('a');
     expect(state.served).toEqual(['a']);
+  });
+
+  it('keeps nothing a sign-in page answered, asks again once it has gone, and tells a player that cannot wait why', async () => {
+    const { state, store } = archive();
+    state.signIn = true;
+    store.follow(['s', 'a', 'b']);
+    await until(() => state.asked.length > 3);
+    expect(store.peek('a')).toBeUndefined();
+    const signal = new AbortController().signal;
+    await expect(store.load('a', signal, () => Date.now() + 10)).rejects.toMatchObject({ code: 'sign-in-page' });
+    state.signIn = false;
+    await until(() => state.served.length >= 2);
+    expect(state.served).toEqual(['a', 'b']);
+    expect(textOf(await store.load('a', signal, never))).toBe('a');
   });
 
   it('leaves a missing segment to the player, which asks for it itself', async () => {

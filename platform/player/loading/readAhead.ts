@@ -20,6 +20,8 @@ type Entry = {
   state: HeldState;
   bytes?: ArrayBuffer;
   failure?: unknown;
+  /** Whether the read under way last met a sign-in page: a player that cannot wait longer is told so. */
+  signInLastMet?: boolean;
   readonly abort: AbortController;
   readonly done: Promise<void>;
 };
@@ -125,7 +127,13 @@ export class ReadAheadStore {
       const msLeft = deadlineAt() - Date.now();
       if (Number.isFinite(msLeft)) {
         cancelDeadline = this.timers.after(Math.max(0, msLeft), () =>
-          settle(() => reject(new TrackLoadError('stalled', `${url} did not arrive in time`))),
+          settle(() =>
+            reject(
+              entry.signInLastMet
+                ? new TrackLoadError('sign-in-page', `The network answers ${url} with a web page, not audio`)
+                : new TrackLoadError('stalled', `${url} did not arrive in time`),
+            ),
+          ),
         );
       }
       void entry.done.then(() =>
@@ -154,7 +162,9 @@ export class ReadAheadStore {
     const entry: Entry = {
       state: { kind: 'reading' },
       abort,
-      done: this.read(url, abort.signal, never).then(
+      done: this.read(url, abort.signal, never, undefined, (failure) => {
+        entry.signInLastMet = failure instanceof TrackLoadError && failure.code === 'sign-in-page';
+      }).then(
         (bytes) => {
           entry.bytes = bytes;
           entry.state = { kind: 'held', bytes: bytes.byteLength };

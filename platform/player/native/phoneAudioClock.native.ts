@@ -1,20 +1,28 @@
-import { AudioContext, type AudioBuffer } from 'react-native-audio-api';
+import { AudioContext } from 'react-native-audio-api';
 
-import type { AudioClock } from '../engine/audioClock';
-import { createLibraryClock } from './libraryClock';
+import { createLibraryClock, type LibraryClock } from './libraryClock';
 
-let clock: AudioClock<AudioBuffer> | undefined;
+let clock: LibraryClock | undefined;
+const listeners = new Set<(clock: LibraryClock) => void>();
 
 /**
  * The app's one audio context as a clock, made at the first play: the player and the timers share
  * it. One the system closed never runs again, so the next play makes it anew.
  */
-export function phoneAudioClock(): AudioClock<AudioBuffer> {
-  if (!clock || clock.closed) clock = createLibraryClock(new AudioContext());
+export function phoneAudioClock(): LibraryClock {
+  if (!clock || clock.closed) {
+    const made = createLibraryClock(new AudioContext());
+    clock = made;
+    for (const listener of listeners) listener(made);
+  }
   return clock;
 }
 
-/** The audio clock once a play has made it; before that (or once closed), nothing keeps time in the background. */
-export function existingPhoneAudioClock(): AudioClock<AudioBuffer> | undefined {
-  return clock?.closed ? undefined : clock;
+/**
+ * Calls `listener` with the audio clock each time a play makes one (at once with the one there
+ * is); before the first, nothing keeps time in the background.
+ */
+export function onPhoneAudioClock(listener: (clock: LibraryClock) => void): void {
+  listeners.add(listener);
+  if (clock && !clock.closed) listener(clock);
 }

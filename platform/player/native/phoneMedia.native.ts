@@ -7,9 +7,19 @@ import {
 } from 'react-native-audio-api';
 
 import { logger } from '@/platform/logger';
+import { onOutputLost } from '@/platform/outputLoss';
+import type { OutputLossSubscription } from '@/platform/outputLoss.types';
 
-import { CHANNEL_NAME, type SystemMedia, WAITING_TEXT, trackTimeText } from '../engine/systemMedia';
+import {
+  CHANNEL_NAME,
+  type SystemMedia,
+  type SystemMediaEvents,
+  WAITING_TEXT,
+  trackTimeText,
+} from '../engine/systemMedia';
 import type { CapabilityName, PlayerOptions } from '../player.types';
+import { notificationDefaults } from './notificationDefaults';
+import type { NotificationDefaults } from './notificationDefaults.types';
 
 /** The notification's controls by our capability names. */
 export const notificationControls = {
@@ -37,11 +47,17 @@ function enabledControls(options: PlayerOptions): Set<PlaybackControlName> {
  * while the app is in the foreground (Android refuses to start that service from the
  * background), and stays through waits and passing failures until playback ends.
  */
-export function createPhoneMedia(): SystemMedia {
+export function createPhoneMedia(library: NotificationDefaults = notificationDefaults): SystemMedia {
   let enabled = new Set<PlaybackControlName>();
   let showing = false;
   /** Moves on at every hide, so calls queued for an earlier showing are dropped. */
   let showingNumber = 0;
+  /** What the notification shows in this showing, so the same again is not posted again. */
+  let shownText: string | undefined;
+  /** The library's controls as they stand, once its notification has come up. */
+  let libraryControls: Map<PlaybackControlName, boolean> | undefined;
+  let system: SystemMediaEvents | undefined;
+  let outputLoss: OutputLossSubscription | undefined;
   // The library's calls run one after another in the order asked: each of them (setting a
   // control too) shows the notification again, so a hide must never overtake them.
   let calls: Promise<void> = Promise.resolve();
@@ -49,23 +65,38 @@ export function createPhoneMedia(): SystemMedia {
     calls = calls.then(call).catch((error: unknown) => logger.warn('Media notification failed:', error));
   };
 
+  // Only the controls that differ from the library's are sent: each call posts the notification.
   const applyControls = (forShowing: number) =>
     inOrder(async () => {
       for (const control of ALL_CONTROLS) {
-        if (forShowing !== showingNumber) return;
-        await PlaybackNotificationManager.enableControl(control, enabled.has(control));
+        if (forShowing !== showingNumber || !libraryControls) return;
+        const wanted = enabled.has(control);
+        if (libraryControls.get(control) === wanted) continue;
+        await PlaybackNotificationManager.enableControl(control, wanted);
+        libraryControls.set(control, wanted);
       }
     });
 
-  const present = (info: PlaybackNotificationInfo) => {
+  const present = (artist: string) => {
+    // The rate is what the iOS lock screen reads as playing; the library does not pass the state on there.
+    const info: PlaybackNotificationInfo = { title: CHANNEL_NAME, artist, state: 'playing', speed: 1 };
     const first = !showing;
+    if (!first && shownText === artist) return;
     showing = true;
+    shownText = artist;
     // The audio focus is asked for only while the channel is wanted, so opening the app does
     // not silence another app's music.
     if (first) AudioManager.observeAudioInterruptions(true);
+    // Headphones pulled out would leave the channel on the loudspeaker: that stops it, as the
+    // notification's pause does. Watched only while the channel is wanted.
+    if (first) outputLoss = onOutputLost(() => system?.remotePause());
     const forShowing = showingNumber;
     inOrder(async () => {
-      if (forShowing === showingNumber) await PlaybackNotificationManager.show(info);
+      if (forShowing !== showingNumber) return;
+      await PlaybackNotificationManager.show(info);
+      libraryControls ??= new Map(
+        ALL_CONTROLS.map((control) => [control, library.controlsOnAtFirstShow.includes(control)]),
+      );
     });
     // The controls can be set only once the notification exists.
     if (first) applyControls(forShowing);
@@ -73,6 +104,7 @@ export function createPhoneMedia(): SystemMedia {
 
   return {
     async setUp(events) {
+      system = events;
       AudioManager.setAudioSessionOptions({ iosCategory: 'playback', iosMode: 'default' });
       // A call or another app takes the audio; whether it gives it back later is not known yet.
       AudioManager.addSystemEventListener('interruption', ({ type }) => {
@@ -88,18 +120,24 @@ export function createPhoneMedia(): SystemMedia {
       await calls;
     },
     showTrack(track) {
-      present({ title: CHANNEL_NAME, artist: trackTimeText(track), state: 'playing' });
+      present(trackTimeText(track));
     },
     showWaiting(reason) {
       // "Playing" keeps the service in the foreground; the text says what it waits for.
-      present({ title: CHANNEL_NAME, artist: WAITING_TEXT[reason], state: 'playing' });
+      present(WAITING_TEXT[reason]);
     },
     setSilent() {
       if (!showing) return;
       showing = false;
+      shownText = undefined;
       showingNumber += 1;
       AudioManager.observeAudioInterruptions(false);
-      inOrder(() => PlaybackNotificationManager.hide());
+      outputLoss?.remove();
+      outputLoss = undefined;
+      inOrder(async () => {
+        await PlaybackNotificationManager.hide();
+        if (!library.controlsKeptThroughHide) libraryControls = undefined;
+      });
     },
     onForeground(listener) {
       let last: AppStateStatus = AppState.currentState;

@@ -5,8 +5,10 @@ import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-n
 
 import { createPlayer } from '../engine/createPlayer';
 import { oggCuts } from '../engine/oggCuts';
-import { oggOpusFile } from '../testing/oggFixture';
+import { oggOpusFile, withOggHead } from '../testing/oggFixture';
 import { createLibraryClock } from './libraryClock';
+import { notificationDefaults as androidNotification } from './notificationDefaults.android';
+import { notificationDefaults as iosNotification } from './notificationDefaults.ios';
 import { createPhoneMedia } from './phoneMedia';
 import { readTrackBytes } from './readTrackBytes';
 
@@ -32,7 +34,7 @@ type MockSource = {
   stop: jest.Mock;
   buffer?: { duration: number } | null;
 };
-type Listener = (event: { type?: string }) => void;
+type Listener = (event: { type?: string; reason?: string }) => void;
 
 /** The listener the adapter gave the library for an event name. */
 function libraryListener(spy: unknown, name: string): Listener {
@@ -44,7 +46,7 @@ function libraryListener(spy: unknown, name: string): Listener {
 /** Every player a test made, reset after it so nothing of it runs on (jest could not exit). */
 const players: { reset(): Promise<void> }[] = [];
 
-function setUp() {
+function setUp(system = createPhoneMedia()) {
   const context = new AudioContext();
   const sources: MockSource[] = [];
   const createSource = context.createBufferSource.bind(context);
@@ -58,7 +60,7 @@ function setUp() {
   const { player } = createPlayer({
     createClock: () => createLibraryClock(context),
     loadTrack: readTrackBytes,
-    system: createPhoneMedia(),
+    system,
     defer: (deliver) => void Promise.resolve().then(deliver),
   });
   players.push(player);
@@ -71,7 +73,7 @@ const SEGMENT = 'http://127.0.0.1:8090/air/air_09_10_00_00.ogg';
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  global.fetch = jest.fn(async () => new Response(new ArrayBuffer(16))) as typeof fetch;
+  global.fetch = jest.fn(async () => new Response(withOggHead(new Uint8Array(16)))) as typeof fetch;
 });
 
 afterEach(async () => {
@@ -127,6 +129,36 @@ describe('phone player', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the headphones are pulled out', 'OldDeviceUnavailable', 1],
+    ['headphones are plugged in', 'NewDeviceAvailable', 0],
+    ['the session changes category', 'CategoryChange', 0],
+  ] as const)(
+    '%s (%s) while playing: %d remote pause, the route watched only while playing',
+    async (_, reason, pauses) => {
+      const { player } = setUp();
+      await player.setupPlayer();
+      const heard = jest.fn();
+      player.addEventListener('remote-pause', heard);
+      const routeWatches = () => {
+        const { calls, results } = jest.mocked(AudioManager.addSystemEventListener).mock;
+        return calls.flatMap(([name, listener], index) =>
+          name === 'routeChange' ? [{ listener: listener as Listener, removed: results[index]?.value.remove }] : [],
+        );
+      };
+      expect(routeWatches()).toHaveLength(0);
+      await player.add({ url: SEGMENT });
+      await player.play();
+      await settle();
+      expect(routeWatches()).toHaveLength(1);
+      routeWatches()[0]?.listener({ reason });
+      await settle();
+      expect(heard).toHaveBeenCalledTimes(pauses);
+      await player.reset();
+      expect(routeWatches()[0]?.removed).toHaveBeenCalled();
+    },
+  );
+
   it('ignores the end of an interruption', async () => {
     const { player } = setUp();
     await player.setupPlayer();
@@ -158,6 +190,7 @@ describe('phone player', () => {
       title: 'Taleth Channel',
       artist: '2024-05-09 10:00:00',
       state: 'playing',
+      speed: 1,
     });
     await settle();
     const disabled = jest.mocked(PlaybackNotificationManager.enableControl).mock.calls;
@@ -174,7 +207,10 @@ describe('phone player', () => {
     await player.setupPlayer();
     const changes: (number | undefined)[] = [];
     player.addEventListener('playback-active-track-changed', ({ index }) => changes.push(index));
-    await player.add([{ url: SEGMENT }, { url: SEGMENT.replace('10_00_00', '10_00_10') }]);
+    await player.add([
+      { url: SEGMENT, title: 'first' },
+      { url: SEGMENT.replace('10_00_00', '10_00_10'), title: 'second' },
+    ]);
     await player.play();
     await settle();
     // The next one is on the clock already, to start where the first ends.
@@ -184,8 +220,32 @@ describe('phone player', () => {
     await settle();
     expect(changes).toEqual([0, 1]);
     // The press, then each track as it starts.
-    expect(shownTexts()).toEqual(['Buffering...', '', '']);
+    expect(shownTexts()).toEqual(['Buffering...', 'first', 'second']);
   });
+
+  it.each([
+    ['Android', androidNotification, []],
+    ['iOS', iosNotification, ['play', 'pause', 'nextTrack', 'previousTrack', 'skipForward', 'skipBackward', 'seekTo']],
+  ] as const)(
+    'on %s posts the notification once for each change, as playing, and sends only the controls that differ',
+    async (_phone, library, turnedOff) => {
+      const { player } = setUp(createPhoneMedia(library));
+      await player.setupPlayer();
+      for (let press = 0; press < 2; press += 1) {
+        await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+        await player.play();
+        await settle();
+        await player.reset();
+        await settle();
+      }
+      const shown = jest.mocked(PlaybackNotificationManager.show).mock.calls.map(([info]) => info);
+      const posted = (artist: string) => ({ title: 'Taleth Channel', artist, state: 'playing', speed: 1 });
+      expect(shown).toEqual(['Buffering...', '2024-05-09 10:00:00', 'Buffering...', '2024-05-09 10:00:00'].map(posted));
+      const controlCalls = jest.mocked(PlaybackNotificationManager.enableControl).mock.calls;
+      expect(controlCalls).toHaveLength(turnedOff.length);
+      expect(controlCalls).toEqual(expect.arrayContaining(turnedOff.map((control) => [control, false])));
+    },
+  );
 
   it('starts a segment from its first pages and hands over to the whole file on the library clock, with no timer', async () => {
     const { player, context, sources } = setUp();
@@ -214,7 +274,7 @@ describe('phone player', () => {
     let serverUp = false;
     global.fetch = jest.fn(async () => {
       if (!serverUp) throw new TypeError('Network request failed');
-      return new Response(new ArrayBuffer(16));
+      return new Response(withOggHead(new Uint8Array(16)));
     }) as typeof fetch;
     const { player } = setUp();
     await player.setupPlayer();
@@ -239,6 +299,30 @@ describe('phone player', () => {
     await player.stop();
     await settle();
     expect(notificationShown()).toBe(false);
+  });
+
+  it('decodes nothing of a Wi-Fi sign-in page at the press, says what it is, and plays once it is gone', async () => {
+    let signedIn = false;
+    global.fetch = jest.fn(async () =>
+      signedIn
+        ? new Response(withOggHead(new Uint8Array(16)))
+        : new Response('<!doctype html><title>Wi-Fi</title>', { status: 200 }),
+    ) as typeof fetch;
+    const { player, context } = setUp();
+    const decode = jest.spyOn(context, 'decodeAudioData');
+    const errors: unknown[] = [];
+    player.addEventListener('playback-error', (error) => errors.push(error));
+    await player.setupPlayer();
+    await player.add({ url: SEGMENT, date: '2024-05-09 10:00:00' });
+    await player.play();
+    await jest.advanceTimersByTimeAsync(21_000);
+    expect((await player.getPlaybackState()).state).toBe('error');
+    expect(errors).toEqual([expect.objectContaining({ code: 'sign-in-page', transient: true })]);
+    expect(decode).not.toHaveBeenCalled();
+
+    signedIn = true;
+    await jest.advanceTimersByTimeAsync(2_500);
+    expect((await player.getPlaybackState()).state).toBe('playing');
   });
 
   it('removes the notification for a final failure', async () => {

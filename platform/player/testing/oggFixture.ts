@@ -68,3 +68,19 @@ export function fixtureDecodedSeconds(bytes: Uint8Array): number {
   }
   return Math.max(0, samples - preSkip) / 48000;
 }
+
+/** The first page of an Ogg Opus stream (its identification header) followed by `body`: a stand-in file that passes as audio. */
+export function withOggHead(body: Uint8Array | string): Uint8Array<ArrayBuffer> {
+  const head = page(0, opusHead(312));
+  const rest = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  const file = new Uint8Array(head.length + rest.length);
+  file.set(head);
+  file.set(rest, head.length);
+  return file;
+}
+
+/** What follows the first page of `bytes`, when they begin with one. */
+export function afterOggHead(bytes: Uint8Array): Uint8Array {
+  const isPage = bytes[0] === 0x4f && bytes[1] === 0x67 && bytes[2] === 0x67 && bytes[3] === 0x53;
+  return isPage ? bytes.subarray(28 + (bytes[27] ?? 0)) : bytes;
+}
