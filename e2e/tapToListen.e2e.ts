@@ -46,6 +46,22 @@ const HOLD_AUDIO_UNTIL_TAP = `
 describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
   const { stack, launchBrowser } = useStack();
 
+  /** Live playing after a tap, in a page that keeps the autoplay rule. */
+  async function playingLive() {
+    const browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.addInitScript({ content: HOLD_AUDIO_UNTIL_TAP });
+    await openLiveAtNoon(page, stack.appUrl);
+    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback',
+    );
+    return { browser, page, play };
+  }
+
   it('selects the moment and asks for a tap instead of playing in silence; the tap plays it', async () => {
     const browser = await launchBrowser();
     const page = await browser.newPage();
@@ -83,17 +99,7 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
   });
 
   it('notices within two seconds a context that stops running while playing, and asks for a tap again', async () => {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.addInitScript({ content: HOLD_AUDIO_UNTIL_TAP });
-    await openLiveAtNoon(page, stack.appUrl);
-    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
-    await play.click();
-    await until(
-      () => stores(page),
-      (s) => s.isPlaying,
-      'playback',
-    );
+    const { browser, page, play } = await playingLive();
     // The system takes the audio away, as a call or another app would.
     await page.evaluate(() =>
       Promise.all((window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.suspend())),
@@ -112,17 +118,7 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
   });
 
   it('makes a new context at the tap after the system closed the one that played, and sounds again', async () => {
-    const browser = await launchBrowser();
-    const page = await browser.newPage();
-    await page.addInitScript({ content: HOLD_AUDIO_UNTIL_TAP });
-    await openLiveAtNoon(page, stack.appUrl);
-    const play = page.getByRole('button', { name: 'Play', exact: true }).first();
-    await play.click();
-    await until(
-      () => stores(page),
-      (s) => s.isPlaying,
-      'playback',
-    );
+    const { browser, page, play } = await playingLive();
     const contexts = () =>
       page.evaluate(() =>
         (window as unknown as { __audioContexts: AudioContext[] }).__audioContexts.map((c) => c.state),
