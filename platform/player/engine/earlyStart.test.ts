@@ -159,6 +159,24 @@ describe('a start from the first pages of its file', () => {
     expect(t.states.at(-1)).toBe('playing');
   });
 
+  it('sets no wake while a part that ran out waits for its rest: the rest wakes it', async () => {
+    const t = setUp();
+    t.engine.add([{ url: 'a' }]);
+    t.engine.play();
+    feed(t, 'a').prefix(cutAfter(0.5));
+    await t.advance(1.2);
+    expect(t.states.at(-1)).toBe('buffering');
+    // Script timers run again (the app in the foreground): the first second lets the failure
+    // watch see the clock running; in the next, nothing wakes the engine.
+    jest.advanceTimersByTime(1000);
+    const pump = jest.spyOn(t.engine as unknown as { pump(): void }, 'pump');
+    jest.advanceTimersByTime(1000);
+    expect(pump).not.toHaveBeenCalled();
+    feed(t, 'a').finish();
+    await t.advance(0.01);
+    expect(t.states.at(-1)).toBe('playing');
+  });
+
   it('sounds on as the pages trickle in, each decoded longer and handed over before the part runs out', async () => {
     const t = setUp();
     t.engine.add([{ url: 'a' }]);

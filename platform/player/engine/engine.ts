@@ -423,6 +423,8 @@ export class GaplessEngine<Audio extends DecodedAudio = DecodedAudio> {
   private armTimer(now: number, nextSlot: Slot<Audio> | undefined): void {
     const wake = nextSlot?.sound ? nextSlot.startAt : this.sounding?.endAt;
     if (wake === undefined) return;
+    // A part that has run out waits for the rest of its track, whose arrival wakes the engine.
+    if (!nextSlot?.sound && this.sounding?.part && wake <= now) return;
     const delayMs = Math.max(0, (wake - now) * 1000);
     // Timers run early or late; each wake re-reads the audio clock and sleeps again if early.
     this.cancelTimer = (this.deps.timers ?? platformTimers).after(Math.ceil(delayMs), () => this.pump());
