@@ -4,13 +4,10 @@
 import { player } from '@/platform/player';
 import { ModelAudioContext, advancePhone } from '@/platform/player/testing/phoneModel';
 import { withOggHead } from '@/platform/player/testing/oggFixture';
-import * as toast from '@/platform/toast';
 
-import { createPlaybackService } from './PlaybackService';
 import { segmentTrackAt } from './segmentTrack';
 import { clearSleepTimer, setSleepTimer, useSleepTimerStore } from './sleepTimer';
-import { createFakeNetInfo } from './testing/fakeNetInfo';
-import { resetPlaybackStores } from './testing/playbackHarness';
+import { endPhoneService, startPhoneService } from './testing/phonePreset';
 
 jest.mock('react-native-audio-api', () => ({
   ...jest.requireActual<object>('@/platform/player/testing/audioApiMock'),
@@ -36,23 +33,9 @@ async function pressPlay(moment: number): Promise<void> {
 
 const playing = async () => (await player.getQueue()).length > 0;
 
-beforeAll(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  global.requestIdleCallback = ((callback: () => void) =>
-    setImmediate(callback)) as unknown as typeof requestIdleCallback;
-  global.fetch = jest.fn(archiveFetch) as unknown as typeof fetch;
-  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  resetPlaybackStores();
-  await player.setupPlayer();
-  await createPlaybackService({ player, network: createFakeNetInfo(), openRoute: jest.fn() }).PlaybackService();
-});
+beforeAll(() => startPhoneService({ now: NOW, fetch: jest.fn(archiveFetch) as unknown as typeof fetch }));
 
-afterAll(async () => {
-  await player.reset();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterAll(endPhoneService);
 
 beforeEach(() => clearSleepTimer());
 

@@ -7,10 +7,8 @@ import { withOggHead } from '@/platform/player/testing/oggFixture';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
 import * as toast from '@/platform/toast';
 
-import { createPlaybackService } from './PlaybackService';
 import { segmentTrackAt } from './segmentTrack';
-import { createFakeNetInfo } from './testing/fakeNetInfo';
-import { resetPlaybackStores } from './testing/playbackHarness';
+import { endPhoneService, startPhoneService } from './testing/phonePreset';
 import { useTrackPlayerStore } from './useTrackPlayerStore';
 
 jest.mock('react-native-audio-api', () => ({
@@ -30,13 +28,6 @@ function setContextState(context: ModelAudioContext, state: 'running' | 'suspend
 }
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: new Date(2024, 4, 10, 12, 0, 0),
-    doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
-  });
-  global.requestIdleCallback = ((callback: () => void) =>
-    setImmediate(callback)) as unknown as typeof requestIdleCallback;
-  global.fetch = jest.fn(async (url: string) => new Response(withOggHead(url.slice(-12, -4)))) as never;
   // A closed context stays closed, whatever it is asked.
   jest.spyOn(ModelAudioContext.prototype, 'resume').mockImplementation(async function (this: ModelAudioContext) {
     if (this.state === 'closed') throw new Error('The audio context is closed');
@@ -46,19 +37,13 @@ beforeAll(async () => {
   jest.spyOn(ModelAudioContext.prototype, 'suspend').mockImplementation(async function (this: ModelAudioContext) {
     if (this.state !== 'closed') setContextState(this, 'suspended');
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  resetPlaybackStores();
-  await player.setupPlayer();
-  await createPlaybackService({ player, network: createFakeNetInfo(), openRoute: jest.fn() }).PlaybackService();
+  await startPhoneService({
+    now: new Date(2024, 4, 10, 12, 0, 0),
+    fetch: jest.fn(async (url: string) => new Response(withOggHead(url.slice(-12, -4)))) as never,
+  });
 });
 
-afterAll(async () => {
-  await player.reset();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterAll(endPhoneService);
 
 describe("a phone's audio that does not run", () => {
   it.each([

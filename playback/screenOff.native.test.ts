@@ -6,13 +6,11 @@ import { AudioManager, PlaybackNotificationManager } from 'react-native-audio-ap
 import { player } from '@/platform/player';
 import { withOggHead } from '@/platform/player/testing/oggFixture';
 import { ModelAudioContext } from '@/platform/player/testing/phoneModel';
-import * as toast from '@/platform/toast';
 
-import { createPlaybackService } from './PlaybackService';
 import { followingSegmentUrls, segmentTrackAt } from './segmentTrack';
 import { setSleepTimer, useSleepTimerStore } from './sleepTimer';
 import { createFakeNetInfo } from './testing/fakeNetInfo';
-import { resetPlaybackStores } from './testing/playbackHarness';
+import { endPhoneService, startPhoneService } from './testing/phonePreset';
 import { useOnlineStateStore } from './useOnlineStateStore';
 
 jest.mock('react-native-audio-api', () => ({
@@ -81,26 +79,9 @@ async function listen(seconds: number): Promise<void> {
   }
 }
 
-beforeAll(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  // Idle callbacks run on the script's own event loop, which the background does not hold back.
-  global.requestIdleCallback = ((callback: () => void) =>
-    setImmediate(callback)) as unknown as typeof requestIdleCallback;
-  global.fetch = jest.fn(archiveFetch) as unknown as typeof fetch;
-  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  resetPlaybackStores();
-  await player.setupPlayer();
-  await createPlaybackService({ player, network, openRoute: jest.fn() }).PlaybackService();
-});
+beforeAll(() => startPhoneService({ now: NOW, fetch: jest.fn(archiveFetch) as unknown as typeof fetch, network }));
 
-afterAll(async () => {
-  await player.reset();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterAll(endPhoneService);
 
 describe('with the screen off', () => {
   it.each<Fault>(['refused', 'reset mid-body', 'stalled for 60 s', 'connection lost and back'])(

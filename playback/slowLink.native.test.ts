@@ -4,12 +4,9 @@
 import { player } from '@/platform/player';
 import { ModelAudioContext, advancePhone, createModelLink } from '@/platform/player/testing/phoneModel';
 import { withOggHead } from '@/platform/player/testing/oggFixture';
-import * as toast from '@/platform/toast';
 
-import { createPlaybackService } from './PlaybackService';
 import { segmentTrackAt } from './segmentTrack';
-import { createFakeNetInfo } from './testing/fakeNetInfo';
-import { resetPlaybackStores } from './testing/playbackHarness';
+import { endPhoneService, startPhoneService } from './testing/phonePreset';
 
 jest.mock('react-native-audio-api', () => ({
   ...jest.requireActual<object>('@/platform/player/testing/audioApiMock'),
@@ -34,24 +31,10 @@ const NOW = new Date(2024, 4, 10, 12, 0, 0);
 const START = new Date(2024, 4, 9, 10, 0, 0).getTime();
 const labelOf = (index: number) => segmentTrackAt(START + index * 10_000, false, 'live').url.slice(-12, -4);
 
-beforeAll(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  global.requestIdleCallback = ((callback: () => void) =>
-    setImmediate(callback)) as unknown as typeof requestIdleCallback;
-  // React Native's own fetch: the body comes whole, once all of it is in.
-  global.fetch = mockLink.fetch;
-  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-  for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
-  resetPlaybackStores();
-  await player.setupPlayer();
-  await createPlaybackService({ player, network: createFakeNetInfo(), openRoute: jest.fn() }).PlaybackService();
-});
+// React Native's own fetch: the body comes whole, once all of it is in.
+beforeAll(() => startPhoneService({ now: NOW, fetch: mockLink.fetch }));
 
-afterAll(async () => {
-  await player.reset();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterAll(endPhoneService);
 
 describe('over a steady 40 kbit/s link', () => {
   it.each([
