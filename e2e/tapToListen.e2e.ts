@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { useStack } from './harness';
 import {
   noonToday,
@@ -62,6 +64,22 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
     return { browser, page, play };
   }
 
+  /** Taps Play and waits until the player plays and its audio clock runs; what the player shows then. */
+  async function tapAndHearClock(page: Page, play: Locator) {
+    await play.click();
+    await until(
+      () => stores(page),
+      (s) => s.isPlaying,
+      'playback after the tap',
+    );
+    const first = (await playerView(page)).audioTime ?? 0;
+    return until(
+      () => playerView(page),
+      (view) => (view.audioTime ?? 0) > first + 0.5,
+      'the audio clock to run',
+    );
+  }
+
   it('selects the moment and asks for a tap instead of playing in silence; the tap plays it', async () => {
     const browser = await launchBrowser();
     const page = await browser.newPage();
@@ -81,18 +99,7 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
     assert.equal(waiting.isPlaying, false);
     assert.equal(waiting.selectedTime, linked.getTime(), 'the shared moment stays selected');
 
-    await play.click();
-    await until(
-      () => stores(page),
-      (s) => s.isPlaying,
-      'playback after the tap',
-    );
-    const first = (await playerView(page)).audioTime ?? 0;
-    const sounding = await until(
-      () => playerView(page),
-      (view) => (view.audioTime ?? 0) > first + 0.5,
-      'the audio clock to run',
-    );
+    const sounding = await tapAndHearClock(page, play);
     assert.match(sounding.scheduled[0]?.url ?? '', /_07_30_10\.ogg$/);
     assert.equal(await page.getByText('Tap Play to listen', { exact: true }).count(), 0);
     await browser.close();
@@ -130,18 +137,7 @@ describe('audio the browser holds back or stops', { timeout: 120_000 }, () => {
     await page.getByText('Tap Play to listen', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     assert.equal((await stores(page)).isPlaying, false);
 
-    await play.click();
-    await until(
-      () => stores(page),
-      (s) => s.isPlaying,
-      'playback after the tap',
-    );
-    const first = (await playerView(page)).audioTime ?? 0;
-    await until(
-      () => playerView(page),
-      (view) => (view.audioTime ?? 0) > first + 0.5,
-      'the new audio clock to run',
-    );
+    await tapAndHearClock(page, play);
     const loudestHz = () =>
       page.evaluate(() =>
         (
