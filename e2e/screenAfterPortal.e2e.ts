@@ -27,20 +27,18 @@ describe('a screen whose code came as a sign-in page', { timeout: 180_000 }, () 
   /**
    * Home through the portal, which answers the screens' code file with its page; once the page
    * has mended what it could (a reload of its own, once a tab), opens Settings, which says it
-   * could not be loaded. Counts the page's loads from here on.
+   * could not be loaded. `reloaded` tells whether the page has been loaded again since.
    */
-  async function settingsBehindPortal(): Promise<{ page: Page; loads: () => number }> {
+  async function settingsBehindPortal(): Promise<{ page: Page; reloaded: () => Promise<boolean> }> {
     const browser = await launchBrowser({ proxy: portal.url });
     portal.poisonScripts(SCREENS_FILE);
     const page = await browser.newPage();
-    let loads = 0;
-    page.on('load', () => (loads += 1));
     await page.goto(stack.appUrl + '/');
-    // The repair marks the tab, then reloads: the page after that reload (its second load) is the one to judge.
+    // The repair marks the tab, then reloads: the page after that reload is the one to judge. It can
+    // reload before the first page's load event, so the page itself says it is that reload.
     await until(
       async () =>
-        loads >= 2 &&
-        (await page
+        await page
           .evaluate(
             (mark) =>
               sessionStorage.getItem(mark) !== null &&
@@ -48,19 +46,20 @@ describe('a screen whose code came as a sign-in page', { timeout: 180_000 }, () 
                 'reload',
             REPAIR_MARK,
           )
-          .catch(() => false)),
+          .catch(() => false),
       Boolean,
       'the page to have tried its own repair',
     );
-    const judgedFrom = loads;
+    const judgedOrigin = await page.evaluate(() => performance.timeOrigin);
     await page.getByRole('button', { name: 'Settings', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText(NOT_LOADED).waitFor({ timeout: STEP_TIMEOUT_MS });
-    return { page, loads: () => loads - judgedFrom };
+    const reloaded = async () => (await page.evaluate(() => performance.timeOrigin)) !== judgedOrigin;
+    return { page, reloaded };
   }
 
   it('asks for the code again at "Try again", and shows the screen once the sign-in page is gone', async () => {
-    const { page, loads } = await settingsBehindPortal();
+    const { page, reloaded } = await settingsBehindPortal();
     const poisoned = portal.poisoned();
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await until(
@@ -73,15 +72,15 @@ describe('a screen whose code came as a sign-in page', { timeout: 180_000 }, () 
     portal.stopPoisoning();
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await page.getByText(/^Current Version: /).waitFor({ timeout: STEP_TIMEOUT_MS });
-    assert.equal(loads(), 0, 'without a reload');
+    assert.equal(await reloaded(), false, 'without a reload');
   });
 
   it('shows the screen when it is opened again once the sign-in page is gone', async () => {
-    const { page, loads } = await settingsBehindPortal();
+    const { page, reloaded } = await settingsBehindPortal();
     portal.stopPoisoning();
     await page.goBack();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText(/^Current Version: /).waitFor({ timeout: STEP_TIMEOUT_MS });
-    assert.equal(loads(), 0, 'without a reload');
+    assert.equal(await reloaded(), false, 'without a reload');
   });
 });
