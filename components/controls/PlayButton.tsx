@@ -48,13 +48,16 @@ export function PlayButton({ onPress, isPlaying, onStop = stopTrackPlayer }: Pro
         aria-busy={isWaiting}
         style={styles.button}
       >
-        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle}>
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.circle} />
+        {/* Over the circle, not in it: its rounded clip would be drawn again around the blinking
+            glyph on every frame. The glyphs fit inside the circle. */}
+        <View style={styles.glyph}>
           {isWaiting ? (
             <Loading width={40} height={40} />
           ) : (
             <BlinkingPlayIcon isPlaying={isPlaying} size={50} baseColor={Colors.base} />
           )}
-        </LinearGradient>
+        </View>
       </Pressable>
       {/* The web drops accessibility hints, so the wait is also announced from a polite live region;
           a reconnection, with its reason, and a tap asked for are shown under the button as well. */}
@@ -87,5 +90,6 @@ const styles = StyleSheet.create({
   },
   captionText: { textAlign: 'center', color: Colors.textWhite, fontSize: 13 },
   reason: { fontSize: 12 },
-  circle: { flex: 1, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: { ...StyleSheet.absoluteFill, borderRadius: SIZE / 2, overflow: 'hidden' },
+  glyph: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
