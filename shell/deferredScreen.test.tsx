@@ -50,4 +50,24 @@ describe('a screen whose code comes after home', () => {
     render(<Settings />);
     expect(screen.getByText('settings body')).toBeTruthy();
   });
+
+  it('holds the warming back for a second after a screen opens, so that screen goes first', async () => {
+    jest.useFakeTimers();
+    try {
+      const step = jest.fn();
+      const screens = deferredScreens(
+        jest.fn().mockResolvedValue({ screenBody: () => Body, warmingSteps: () => [step] }),
+      );
+      const News = screens.deferredScreen('news');
+      render(<News />);
+      const warming = screens.prepareScreens();
+      await jest.advanceTimersByTimeAsync(900);
+      expect(step).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200);
+      await warming;
+      expect(step).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,9 +1,9 @@
-// Every screen but home, in one module: the web build fetches them as one file once home is idle,
+// Every screen but home, in one module: the web build fetches them as one file once home is painted,
 // so the animation runtime, gestures, sheets, icon sets and the player that they share come once,
 // after the first screen, and never hold up home. Home's late card and the reminders come in it
 // too: what two such files shared, the build would move into a file loaded before home. Each
-// screen's code runs only when it is first asked for (or warmed while idle), so the file's arrival
-// is no long task of its own.
+// screen's code runs only when it is first asked for (or warmed in a step of its own), so the
+// file's arrival is no long task of its own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { type FontSource, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
