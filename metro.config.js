@@ -16,16 +16,17 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true },
 });
 
-// Nearly every function of the scripts a page loads up front runs while the first screen starts.
-// This comment asks the browser's engine to compile them all while the script downloads, on a
-// background thread, instead of one by one on the main thread as each is first called.
+// Nearly every function of the scripts a page loads up front runs while the first screen starts,
+// and those of a script loaded later (the other screens, the realtime client) run as soon as it is
+// in or when a screen first opens. This comment asks the browser's engine to compile them all while
+// the script downloads, on a background thread, instead of one by one on the main thread as each is
+// first called (which made a screen's first open wait hundreds of ms on a slow phone).
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the hint on top of the page's initial scripts; their source maps move down one line. */
-function hintInitialScripts(assets) {
+/** Puts the hint on top of every script; their source maps move down one line. */
+function hintScripts(assets) {
   for (const asset of assets) {
-    if (asset.type !== 'js' || asset.metadata?.isAsync !== false || asset.source.startsWith(EAGER_COMPILE_HINT))
-      continue;
+    if (asset.type !== 'js' || asset.source.startsWith(EAGER_COMPILE_HINT)) continue;
     asset.source = EAGER_COMPILE_HINT + asset.source;
     const map = assets.find((candidate) => candidate.type === 'map' && candidate.filename === `${asset.filename}.map`);
     if (map) {
@@ -50,13 +51,13 @@ if (expoSerializer) {
     // Exports hand back the files (as `artifacts`, or as the list itself), the server their JSON
     // text; any other shape is left alone.
     if (Array.isArray(output?.artifacts)) {
-      hintInitialScripts(output.artifacts);
+      hintScripts(output.artifacts);
       return output;
     }
-    if (Array.isArray(output)) return hintInitialScripts(output);
+    if (Array.isArray(output)) return hintScripts(output);
     if (typeof output === 'string' && output.startsWith('[')) {
       const assets = JSON.parse(output);
-      return Array.isArray(assets) ? JSON.stringify(hintInitialScripts(assets)) : output;
+      return Array.isArray(assets) ? JSON.stringify(hintScripts(assets)) : output;
     }
     return output;
   };

@@ -28,36 +28,52 @@ const SCREENS = [
   { card: 'Calendar', body: '[role="button"][aria-label="Next month"]' },
 ] as const;
 
-/** ms from the tap on the card until the body is painted. */
+/**
+ * ms from the tap on the card until the frame that draws the body: a watcher set up before the tap
+ * looks for it in every animation frame from the page's first change after the tap, so the figure is
+ * the page's own, not when the bench got round to asking (a request that waits behind the tap's work).
+ */
 async function open(page: Page, card: string, body: string): Promise<number> {
   const target = page.getByRole('button', { name: card, exact: true }).first();
   await target.waitFor();
   const box = (await target.boundingBox())!;
-  await page.evaluate(() => {
-    const marks = window as unknown as { __tappedAt?: number };
+  await page.evaluate((selector) => {
+    const marks = window as unknown as { __tappedAt?: number; __bodyAt?: number; __lookForBody?: () => void };
     marks.__tappedAt = undefined;
+    marks.__bodyAt = undefined;
     window.addEventListener('pointerdown', (event) => (marks.__tappedAt = event.timeStamp), {
       capture: true,
       once: true,
     });
-  });
+    // From the first change after the tap, every frame looks until the body is there.
+    let looking = false;
+    // A property rather than a named function: the bench's own helpers are not in the page.
+    marks.__lookForBody = () => {
+      const found = selector.startsWith('text=')
+        ? Array.from(document.querySelectorAll('div, span')).some(
+            (element) => element.childElementCount === 0 && element.textContent?.startsWith(selector.slice(5)),
+          )
+        : Array.from(document.querySelectorAll(selector)).some((element) => element.getBoundingClientRect().width > 0);
+      if (found) marks.__bodyAt = performance.now();
+      else requestAnimationFrame(marks.__lookForBody!);
+    };
+    const watcher = new MutationObserver(() => {
+      if (looking || marks.__tappedAt === undefined) return;
+      looking = true;
+      watcher.disconnect();
+      requestAnimationFrame(marks.__lookForBody!);
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  }, body);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const handle = await page
     .waitForFunction(
-      (selector) => {
-        const tappedAt = (window as unknown as { __tappedAt?: number }).__tappedAt;
-        if (tappedAt === undefined) return false;
-        const found = selector.startsWith('text=')
-          ? Array.from(document.querySelectorAll('div, span')).some(
-              (element) => element.childElementCount === 0 && element.textContent?.startsWith(selector.slice(5)),
-            )
-          : Array.from(document.querySelectorAll(selector)).some(
-              (element) => element.getBoundingClientRect().width > 0,
-            );
-        return found ? performance.now() - tappedAt : false;
+      () => {
+        const marks = window as unknown as { __tappedAt?: number; __bodyAt?: number };
+        return marks.__bodyAt !== undefined && marks.__tappedAt !== undefined && marks.__bodyAt - marks.__tappedAt;
       },
-      body,
-      { polling: 'raf', timeout: 30_000 },
+      undefined,
+      { polling: 100, timeout: 30_000 },
     )
     .catch((error: unknown) => {
       throw new Error(`${card}: its body did not show (${String(error)})`);
@@ -87,7 +103,9 @@ async function main(): Promise<void> {
   });
   const rows: Record<string, { quickMs: number; target: string; idleMs: number; secondMs: number }> = {};
   try {
-    for (const { card, body } of SCREENS) {
+    // BENCH_SCREENS=News,Calendar measures only those cards.
+    const only = process.env.BENCH_SCREENS?.split(',');
+    for (const { card, body } of SCREENS.filter(({ card }) => !only || only.includes(card))) {
       const quick: number[] = [];
       const idle: number[] = [];
       const second: number[] = [];

@@ -11,7 +11,7 @@ function Body() {
 }
 
 const load = jest.fn();
-const { deferredScreen, loadScreens, prepareScreens } = deferredScreens(load);
+const { deferredScreen, prepareScreens } = deferredScreens(load);
 const Settings = deferredScreen('settings');
 
 // In order: the module's first loads fail, the next succeeds, and from then on it is in.
@@ -33,25 +33,41 @@ describe('a screen whose code comes after home', () => {
 
   it('loads the code again at the next open and shows the body once it is in', async () => {
     const screenBody = jest.fn(() => Body);
-    const warmScreen = jest.fn();
-    const startScreenDownloads = jest.fn();
-    load.mockResolvedValue({ screenBody, warmScreen, startScreenDownloads, screenNames: ['settings', 'live'] });
+    const steps = [jest.fn(), jest.fn()];
+    load.mockResolvedValue({ screenBody, warmingSteps: () => steps });
     render(<Settings />);
     expect(screen.queryByText('settings body')).toBeNull();
     expect(await screen.findByText('settings body')).toBeTruthy();
     expect(screenBody).toHaveBeenCalledWith('settings');
 
-    // Loaded once, the module starts the screens' downloads once, and no screen is warmed yet.
-    await loadScreens();
-    expect(startScreenDownloads).toHaveBeenCalledTimes(1);
-    expect(warmScreen).not.toHaveBeenCalled();
+    // Once in, the module is not fetched again, and its warming steps run once each.
     await prepareScreens();
-    expect(warmScreen.mock.calls).toEqual([['settings'], ['live']]);
+    expect(steps.map((step) => step.mock.calls.length)).toEqual([1, 1]);
     expect(load).toHaveBeenCalledTimes(4);
   });
 
   it('draws the body in the first pass once the code is in', () => {
     render(<Settings />);
     expect(screen.getByText('settings body')).toBeTruthy();
+  });
+
+  it('holds the warming back for a second after a screen opens, so that screen goes first', async () => {
+    jest.useFakeTimers();
+    try {
+      const step = jest.fn();
+      const screens = deferredScreens(
+        jest.fn().mockResolvedValue({ screenBody: () => Body, warmingSteps: () => [step] }),
+      );
+      const News = screens.deferredScreen('news');
+      render(<News />);
+      const warming = screens.prepareScreens();
+      await jest.advanceTimersByTimeAsync(900);
+      expect(step).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(200);
+      await warming;
+      expect(step).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -7,10 +7,10 @@ import { logger } from '@/platform/logger';
 import type { ScreenName } from './screenBodies';
 import { whenIdle } from '@/platform/whenIdle';
 
-type Bodies = Pick<
-  typeof import('./screenBodies'),
-  'screenBody' | 'screenNames' | 'startScreenDownloads' | 'warmScreen'
->;
+/** How long after a screen opens the other screens' warming holds off, leaving the main thread to it. */
+export const OPENING_SCREEN_MS = 1000;
+
+type Bodies = Pick<typeof import('./screenBodies'), 'screenBody' | 'warmingSteps'>;
 
 /**
  * The routes whose bodies come from the screens' module, which `load` fetches (once; a failed load
@@ -19,13 +19,22 @@ type Bodies = Pick<
 export function deferredScreens<Module extends Bodies>(load: () => Promise<Module>) {
   let loaded: Module | null = null;
   let loading: Promise<Module> | null = null;
+  let openedAt = -Infinity;
 
-  /** The screens' module with what else waits for it (home's late card, the reminders), fetched once. */
+  /** Resolves once no screen has opened for `OPENING_SCREEN_MS`. */
+  async function afterOpening(): Promise<void> {
+    for (;;) {
+      const left = openedAt + OPENING_SCREEN_MS - Date.now();
+      if (left <= 0) return;
+      await new Promise((resolve) => setTimeout(resolve, left));
+    }
+  }
+
+  /** The screens' module, fetched once. */
   function loadScreenBodies(): Promise<Module> {
     loading ??= load().then(
       (module) => {
         loaded = module;
-        module.startScreenDownloads();
         return module;
       },
       (error: unknown) => {
@@ -37,20 +46,17 @@ export function deferredScreens<Module extends Bodies>(load: () => Promise<Modul
   }
 
   /**
-   * Fetches the screens' module, which then starts the downloads the screens open on (their fonts,
-   * the calendar's month), and no screen's code runs yet: a tap right after home shows meets them
-   * on their way or in.
+   * Fetches the screens' module, then runs its warming steps, each in an idle moment of its own
+   * (the downloads the screens open on, the player's start, each screen's code): a tap soon after
+   * home shows meets them in or on their way, and never waits long behind one of them. A screen
+   * that opens meanwhile goes first: what it reads and draws next is not queued behind the others.
    */
-  async function loadScreens(): Promise<void> {
-    await loadScreenBodies();
-  }
-
-  /** Loads the screens' module and warms each screen in a moment of its own when nothing else runs. */
   async function prepareScreens(): Promise<void> {
     const bodies = await loadScreenBodies();
-    for (const name of bodies.screenNames) {
+    for (const step of bodies.warmingSteps()) {
+      await afterOpening();
       await whenIdle();
-      bodies.warmScreen(name);
+      step();
     }
   }
 
@@ -66,6 +72,9 @@ export function deferredScreens<Module extends Bodies>(load: () => Promise<Modul
       const [failed, setFailed] = useState(false);
       // Each press of "Try again" asks for the code once more (a reopen does too: a new screen).
       const [attempt, setAttempt] = useState(0);
+      useEffect(() => {
+        openedAt = Date.now();
+      }, []);
       useEffect(() => {
         if (bodies) return;
         let live = true;
@@ -102,7 +111,7 @@ export function deferredScreens<Module extends Bodies>(load: () => Promise<Modul
     return DeferredScreen;
   }
 
-  return { deferredScreen, loadScreens, prepareScreens, screensModule: loadScreenBodies };
+  return { deferredScreen, prepareScreens, screensModule: loadScreenBodies };
 }
 
 function ScreenBody({

@@ -1,9 +1,9 @@
-// Every screen but home, in one module: the web build fetches them as one file once home is idle,
+// Every screen but home, in one module: the web build fetches them as one file once home is painted,
 // so the animation runtime, gestures, sheets, icon sets and the player that they share come once,
 // after the first screen, and never hold up home. Home's late card and the reminders come in it
 // too: what two such files shared, the build would move into a file loaded before home. Each
-// screen's code runs only when it is first asked for (or warmed while idle), so the file's arrival
-// is no long task of its own.
+// screen's code runs only when it is first asked for (or warmed in a step of its own), so the
+// file's arrival is no long task of its own.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { type FontSource, loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -16,8 +16,6 @@ export type ScreenName = 'live' | 'liveTestPlayer' | 'news' | 'anytimeRadio' | '
 
 const bodies: Bodies = {
   live: () => (require('@/components/live/Live') as typeof import('@/components/live/Live')).Live,
-  liveTestPlayer: () =>
-    (require('@/components/live/TestPlayer') as typeof import('@/components/live/TestPlayer')).TestPlayer,
   news: () => (require('@/components/news/NewsScreen') as typeof import('@/components/news/NewsScreen')).NewsScreen,
   anytimeRadio: () =>
     (require('./AnytimeRadioWithSheets') as typeof import('./AnytimeRadioWithSheets')).AnytimeRadioWithSheets,
@@ -29,12 +27,12 @@ const bodies: Bodies = {
   calendar: () =>
     (require('@/components/calendar/CalendarScreen') as typeof import('@/components/calendar/CalendarScreen'))
       .CalendarScreen,
+  // Last, as it is warmed in this order: home's cards first.
+  liveTestPlayer: () =>
+    (require('@/components/live/TestPlayer') as typeof import('@/components/live/TestPlayer')).TestPlayer,
 };
 
-/**
- * What a screen waits for before it draws on its first open, fetched ahead as soon as this module
- * is in: the calendar's month file and its Bengali fonts.
- */
+/** What a screen waits for before it draws on its first open: the calendar's month file and its Bengali fonts. */
 const screenData: Partial<Record<ScreenName, () => Promise<unknown>>> = {
   calendar: () =>
     Promise.all([
@@ -67,40 +65,48 @@ export const continueCard = (): ComponentType =>
 /** Reads the reminders set before and opens the route of a tapped one (their code is the screens'). */
 export const startReminders = (): void =>
   (require('./startReminders') as typeof import('./startReminders')).startReminders();
+/**
+ * Parts of a screen whose first run is long on a slow phone, run ahead each in a step of its own
+ * before the screen: the animation runtime (through the sheets' background, its smallest user),
+ * the slider with its gestures, the sheets' host.
+ */
+const screenParts: Partial<Record<ScreenName, (() => unknown)[]>> = {
+  news: [() => require('@/components/sheet/CustomBackground'), () => require('@/components/slider/CustomSlider')],
+  anytimeRadio: [() => require('@/components/sheet/SheetHost')],
+};
+
+const startPlayback = () => (require('./startPlayback') as typeof import('./startPlayback')).startPlayback();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ready = new Map<ScreenName, ComponentType>();
-
-/** The names of the screens in this module. */
-export const screenNames = Object.keys(bodies) as ScreenName[];
 
 /** The body of a screen, its code run on the first call; the player is started before the first. */
 export function screenBody(name: ScreenName): ComponentType {
   let body = ready.get(name);
   if (!body) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    void (require('./startPlayback') as typeof import('./startPlayback')).startPlayback();
+    void startPlayback();
     body = bodies[name]();
     ready.set(name, body);
   }
   return body;
 }
 
-/** Starts the downloads of what the screens wait for first; one that fails is asked for again by its screen. */
-export function startScreenDownloads(): void {
-  for (const fetchAhead of Object.values(screenData)) void fetchAhead().catch(() => undefined);
-}
-
-let fontsAsked = false;
-
 /**
- * Runs a screen's code ahead of its first open; the first time it also fetches the screens' font
- * files (whose glyph tables take a while to read). A font that fails here is asked for again by
- * its screen.
+ * What runs ahead of the screens' first opens, in steps short enough for one idle moment each: the
+ * downloads the screens wait for first (the calendar's month file and its Bengali fonts), the icon
+ * fonts (whose glyph tables take a while to read), the player's start, then each screen's code,
+ * home's cards in order. A download that fails here is asked for again by its screen.
  */
-export function warmScreen(name: ScreenName): void {
-  screenBody(name);
-  if (fontsAsked) return;
-  fontsAsked = true;
-  loadAsync(screenFonts()).catch(() => undefined);
+export function warmingSteps(): (() => void)[] {
+  return [
+    () => {
+      for (const fetchAhead of Object.values(screenData)) void fetchAhead().catch(() => undefined);
+    },
+    () => void loadAsync(screenFonts()).catch(() => undefined),
+    () => void startPlayback(),
+    ...(Object.keys(bodies) as ScreenName[]).flatMap((name) => [
+      ...(screenParts[name] ?? []).map((part) => () => void part()),
+      () => void screenBody(name),
+    ]),
+  ];
 }

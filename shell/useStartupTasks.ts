@@ -7,11 +7,10 @@ import { registerWebAppWorker } from '@/platform/webAppWorker';
 import { useRealtimeUsersSession } from '@/presence/useRealtimeUsersSession';
 import { otaUpdateNow } from '@/updates/otaUpdateNow';
 
-import { loadScreens, prepareScreens, screensModule } from './screens';
+import { prepareScreens, screensModule } from './screens';
 import { afterFirstPaint, afterFirstScreen } from './firstScreen';
 import { atFirstShow } from './playbackAtLaunch';
 import { requestNotificationPermission } from './requestNotificationPermission';
-import { whenIdle } from '@/platform/whenIdle';
 
 /**
  * The start-up work of the root layout's first show. Each task reports its own failures, and none
@@ -37,13 +36,9 @@ export function useStartupTasks(): void {
       .then((screens) => screens.startReminders())
       .catch((error: unknown) => logger.warn('Reminders not started:', error));
     // The other screens' code (and what they open on) is fetched as soon as home is painted, and
-    // each screen's code runs while home is idle, so opening one waits on neither the network nor
-    // its code; a tap the moment home shows meets them on their way.
+    // each screen's code runs in an idle moment of its own once it is in, so opening one waits on
+    // neither the network nor its code; a tap the moment home shows meets them on their way.
     void afterFirstPaint()
-      .then(loadScreens)
-      .catch((error: unknown) => logger.info('Screens not loaded ahead:', error));
-    void afterFirstScreen()
-      .then(() => whenIdle())
       .then(prepareScreens)
       .catch((error: unknown) => logger.info('Screens not loaded ahead:', error));
   }, []);
