@@ -30,15 +30,22 @@ async function cpuSeconds(browser: Browser): Promise<Cpu> {
   return { renderer: await sum('renderer'), gpu: await sum('GPU') };
 }
 
-/** CPU seconds per minute while `page` plays on its own for the window. */
-async function cpuPerMinute(browser: Browser, page: Page): Promise<Cpu> {
+/**
+ * CPU seconds per minute of each browser while its page plays on its own, over one window for all:
+ * measured side by side, the figures meet the same moment of the machine, where windows taken one
+ * after the other moved a ratio from 0.93 to 1.51 on the same build.
+ */
+async function cpuPerMinute(browsers: readonly [Browser, Browser]): Promise<[Cpu, Cpu]> {
   // A moment for what the start of playing left behind to settle.
-  await page.waitForTimeout(3000);
-  const before = await cpuSeconds(browser);
-  await page.waitForTimeout(SECONDS * 1000);
-  const after = await cpuSeconds(browser);
-  const perMinute = (used: number) => (used / SECONDS) * 60;
-  return { renderer: perMinute(after.renderer - before.renderer), gpu: perMinute(after.gpu - before.gpu) };
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  const before = await Promise.all(browsers.map(cpuSeconds));
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const after = await Promise.all(browsers.map(cpuSeconds));
+  const perMinute = (end: Cpu, start: Cpu | undefined): Cpu => ({
+    renderer: ((end.renderer - (start?.renderer ?? 0)) / SECONDS) * 60,
+    gpu: ((end.gpu - (start?.gpu ?? 0)) / SECONDS) * 60,
+  });
+  return [perMinute(after[0]!, before[0]), perMinute(after[1]!, before[1])];
 }
 
 const total = (cpu: Cpu) => cpu.renderer + cpu.gpu;
@@ -90,32 +97,34 @@ async function playingElement(browser: Browser, urls: string[], blink: boolean):
 
 async function main(): Promise<void> {
   const stack = await startStack({ dir: benchBuild('test') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // The stack's stand-ins listen on free ports; these flags send the build's addresses there.
-    args: chromiumFlags(stack.ports),
-  });
-  // Each page plays for the warm-up and the window, from two minutes behind now.
-  const count = Math.ceil((SECONDS + 3) / 10) + 4;
+  // One browser for the app and one for the reference, so each one's processes are its own.
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      // The stack's stand-ins listen on free ports; these flags send the build's addresses there.
+      args: chromiumFlags(stack.ports),
+    });
+  const [appBrowser, referenceBrowser] = await Promise.all([launch(), launch()]);
+  // Each page plays for the warm-up and the windows, from two minutes behind now.
+  const count = Math.ceil((2 * (SECONDS + 3)) / 10) + 6;
   const root = archiveRoot(`127.0.0.1:${DEVSTACK_PORTS.archive}`);
   const urlsFrom = (start: number) => Array.from({ length: count }, (_, i) => segmentAddress(root, start + i * 10_000));
   try {
-    const app = await playingLive(browser, stack.appUrl);
-    const ours = await cpuPerMinute(browser, app);
-    // The same page with its animations held, to show what the blink itself costs there.
-    await app.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
-    const held = await cpuPerMinute(browser, app);
-    await app.close();
+    const app = await playingLive(appBrowser, stack.appUrl);
+    // Segments the app has not fetched (ten minutes earlier), so the element's come from the
+    // archive too, not the cache.
+    const reference = await playingElement(referenceBrowser, urlsFrom(Date.now() - LIVE_DELAY_MS - 600_000), true);
+    const [ours, withBlink] = await cpuPerMinute([appBrowser, referenceBrowser]);
 
-    // Segments the app has not fetched (ten and twenty minutes earlier), so the element's come from
-    // the archive too, not the cache.
-    const reference = await playingElement(browser, urlsFrom(Date.now() - LIVE_DELAY_MS - 600_000), true);
-    const withBlink = await cpuPerMinute(browser, reference);
+    // Then Live with its animations held, to show what the blink itself costs there, beside the
+    // element alone.
+    await app.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
     await reference.close();
-    const plain = await playingElement(browser, urlsFrom(Date.now() - LIVE_DELAY_MS - 1_200_000), false);
-    const alone = await cpuPerMinute(browser, plain);
+    const plain = await playingElement(referenceBrowser, urlsFrom(Date.now() - LIVE_DELAY_MS - 1_200_000), false);
+    const [held, alone] = await cpuPerMinute([appBrowser, referenceBrowser]);
     await plain.close();
+    await app.close();
 
     const ratio = total(ours) / total(withBlink);
     console.log(`CPU per minute while playing, screen left alone (${SECONDS} s windows, renderer + GPU process):`);
@@ -126,7 +135,7 @@ async function main(): Promise<void> {
     );
     console.log(`  not judged: Live with its animations held ${figure(held)}; the element alone ${figure(alone)}`);
   } finally {
-    await browser.close();
+    await Promise.all([appBrowser.close(), referenceBrowser.close()]);
     await stack.stop();
   }
 }
